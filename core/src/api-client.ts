@@ -1,0 +1,219 @@
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import * as Crypto from 'expo-crypto';
+
+import { isJsonObject, type JsonArray, type JsonObject } from './json';
+import type { SessionStore } from './session';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** false: send no bearer token (the token refresh). */
+    sendAuth?: boolean;
+    /** Set on the one automatic retry after a refresh; never refreshed again. */
+    retried?: boolean;
+  }
+}
+
+/** The one failure type of every server call; `message` is fit to show the user. */
+export class ApiException extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+export const networkMessage = 'No internet connection. Please try again.';
+
+const connectionFailures = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+]);
+
+type Shape = 'object' | 'array' | 'any';
+type Query = Record<string, string>;
+type Shaped<S extends Shape> = S extends 'object' ? JsonObject : S extends 'array' ? JsonArray : unknown;
+
+const loopbackHosts = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/;
+
+/** Tokens never cross a network in the clear: plain http only for loopback and the emulator's host. */
+export function checkBaseUrl(baseUrl: string): string {
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    throw new Error(`The server address "${baseUrl}" is not a valid URL.`);
+  }
+  const local = url.protocol === 'http:' && loopbackHosts.test(url.hostname);
+  if (url.protocol !== 'https:' && !local) {
+    throw new Error(
+      `The server address "${baseUrl}" must use https (plain http is allowed only for localhost, 127.0.0.1 and 10.0.2.2).`,
+    );
+  }
+  return baseUrl.replace(/\/+$/, '');
+}
+
+function pathSegment(value: unknown): string {
+  const text = String(value ?? '');
+  if (text === '' || text === '.' || text === '..') {
+    throw new ApiException(0, 'ERROR', 'This link is not valid.');
+  }
+  return encodeURIComponent(text);
+}
+
+/** Builds a request path, encoding every inserted value as exactly one path segment. */
+export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): string {
+  return strings.reduce((path, part, i) => path + part + (i < values.length ? pathSegment(values[i]) : ''), '');
+}
+
+type RefreshOutcome = { ok: true } | { ok: false; unreachable?: AxiosError };
+
+export class ApiClient {
+  private readonly _http: AxiosInstance;
+  private _refreshing: Promise<RefreshOutcome> | undefined;
+
+  constructor(
+    private readonly session: SessionStore,
+    baseUrl: string,
+  ) {
+    this._http = axios.create({
+      baseURL: `${checkBaseUrl(baseUrl)}/api/v1`,
+      // One limit for the whole exchange: the HTTP stack cannot time the connect phase on its own.
+      timeout: 30_000,
+      headers: { 'content-type': 'application/json' },
+    });
+    this._http.interceptors.request.use((config) => {
+      const token = this.session.accessToken;
+      if (token && config.sendAuth !== false) config.headers.set('authorization', `Bearer ${token}`);
+      return config;
+    });
+    this._http.interceptors.response.use(undefined, (error) => this._onError(error));
+  }
+
+  static newKey(): string {
+    return Crypto.randomUUID().replace(/-/g, '').toLowerCase();
+  }
+
+  get<S extends Shape = 'object'>(path: string, options: { query?: Query; shape?: S } = {}) {
+    return this._wrap<S>(this._http.get(path, { params: options.query }), options.shape);
+  }
+
+  post<S extends Shape = 'object'>(
+    path: string,
+    body?: JsonObject,
+    idempotencyKey?: string,
+    options: { shape?: S } = {},
+  ) {
+    const headers = idempotencyKey ? { 'idempotency-key': idempotencyKey } : undefined;
+    return this._wrap<S>(this._http.post(path, body ?? {}, { headers }), options.shape);
+  }
+
+  put<S extends Shape = 'object'>(path: string, body: JsonObject, options: { shape?: S } = {}) {
+    return this._wrap<S>(this._http.put(path, body), options.shape);
+  }
+
+  patch<S extends Shape = 'object'>(path: string, body: JsonObject, options: { shape?: S } = {}) {
+    return this._wrap<S>(this._http.patch(path, body), options.shape);
+  }
+
+  delete(path: string): Promise<unknown> {
+    return this._wrap(this._http.delete(path), 'any');
+  }
+
+  requestOtp(phone: string): Promise<unknown> {
+    return this.post('/auth/otp/request', { phone }, undefined, { shape: 'any' });
+  }
+
+  async verifyOtp(phone: string, code: string): Promise<void> {
+    const response = await this.post('/auth/otp/verify', { phone, code, app: this.session.app });
+    await this.session.save(response);
+  }
+
+  async logout(): Promise<void> {
+    const refreshToken = await this.session.refreshToken();
+    if (refreshToken) {
+      await this.post('/auth/logout', { refreshToken }, undefined, { shape: 'any' }).catch(() => undefined);
+    }
+    await this.session.clear();
+  }
+
+  private async _onError(error: unknown): Promise<unknown> {
+    if (!(error instanceof AxiosError) || !error.config) throw error;
+    const config: InternalAxiosRequestConfig = error.config;
+    const authPath = (config.url ?? '').startsWith('/auth/');
+    if (error.response?.status !== 401 || authPath || config.retried) throw error;
+
+    const outcome = await this._refresh();
+    if (outcome.ok) {
+      config.retried = true;
+      config.headers.set('authorization', `Bearer ${this.session.accessToken}`);
+      return this._http.request(config);
+    }
+    // Offline is not a refusal: keep the session and report the network failure.
+    if (outcome.unreachable) throw outcome.unreachable;
+    await this.session.clear();
+    throw error;
+  }
+
+  private _refresh(): Promise<RefreshOutcome> {
+    this._refreshing ??= this._runRefresh().finally(() => {
+      this._refreshing = undefined;
+    });
+    return this._refreshing;
+  }
+
+  private async _runRefresh(): Promise<RefreshOutcome> {
+    try {
+      const refreshToken = await this.session.refreshToken();
+      if (!refreshToken) return { ok: false };
+      const response = await this._http.post('/auth/refresh', { refreshToken }, { sendAuth: false });
+      await this.session.save(response.data);
+      return { ok: true };
+    } catch (error) {
+      if (error instanceof AxiosError && !error.response) return { ok: false, unreachable: error };
+      return { ok: false };
+    }
+  }
+
+  private async _wrap<S extends Shape>(
+    request: Promise<{ data: unknown }>,
+    shape: Shape = 'object',
+  ): Promise<Shaped<S>> {
+    try {
+      const { data } = await request;
+      if (shape === 'object' && !isJsonObject(data)) throw new TypeError('The server sent an unexpected answer.');
+      if (shape === 'array' && !Array.isArray(data)) throw new TypeError('The server sent an unexpected answer.');
+      return data as Shaped<S>;
+    } catch (error) {
+      throw mapFailure(error);
+    }
+  }
+}
+
+/** Turns whatever a request raised into the ApiException the user sees. */
+export function mapFailure(error: unknown): ApiException {
+  if (error instanceof ApiException) return error;
+  if (error instanceof AxiosError) {
+    const response = error.response;
+    const body = response?.data;
+    if (isJsonObject(body) && body.message !== undefined && body.message !== null) {
+      const code = body.code === undefined || body.code === null ? 'ERROR' : String(body.code);
+      return new ApiException(response?.status ?? 0, code, String(body.message));
+    }
+    if (!response && connectionFailures.has(error.code ?? '')) {
+      return new ApiException(0, 'NETWORK', networkMessage);
+    }
+    return new ApiException(
+      response?.status ?? 0,
+      'ERROR',
+      `Something went wrong (${response ? response.status : 'network'})`,
+    );
+  }
+  return new ApiException(0, 'ERROR', error instanceof Error ? error.message : String(error));
+}

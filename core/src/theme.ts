@@ -1,0 +1,57 @@
+import {
+  argbFromHex,
+  hexFromArgb,
+  themeFromSourceColor,
+} from '@material/material-color-utilities';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** Colours that carry meaning across the app. */
+export const palette = {
+  /** Deep maroon: the brand and primary colour. */
+  brand: '#6F1C28',
+  /** Saffron: the brand's accent. */
+  accent: '#EE8A1C',
+  /** Success, confirmation, verified. */
+  success: '#047857',
+  error: '#B91C1C',
+  /** Status chips for work in motion. */
+  info: '#0369A1',
+  /** Status chips for everything still waiting. */
+  pending: '#A8560C',
+  /** Secondary text. */
+  muted: '#766C60',
+  page: '#F7F5F2',
+  surface: '#FFFFFF',
+  ink: '#1F1B16',
+  cardBorder: '#ECE8E1',
+  cream: '#FFF4E5',
+  sikhFrom: '#0C4A6E',
+  sikhTo: '#0369A1',
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+export const shapes = { card: 14, control: 12 } as const;
+
+function schemeFromSeed(seed: string): Partial<MD3Theme['colors']> {
+  const scheme = themeFromSourceColor(argbFromHex(seed)).schemes.light.toJSON();
+  const colors: Record<string, string> = {};
+  for (const [role, argb] of Object.entries(scheme)) colors[role] = hexFromArgb(argb);
+  return colors;
+}
+
+/** Material 3, generated from the maroon seed with the brand's primary, secondary and surfaces. */
+export function buildTheme(): MD3Theme {
+  return {
+    ...MD3LightTheme,
+    colors: {
+      ...MD3LightTheme.colors,
+      ...schemeFromSeed(palette.brand),
+      primary: palette.brand,
+      secondary: palette.accent,
+      surface: palette.surface,
+      background: palette.page,
+      error: palette.error,
+    },
+  };
+}

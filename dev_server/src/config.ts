@@ -1,0 +1,95 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+export interface ServerOptions {
+  port: number;
+  host: string;
+  /** When set, every one-time password is this code. */
+  devOtpCode: string | null;
+  /** Turns on the `/dev/*` test controls (answered only from loopback). */
+  devControls: boolean;
+  otpCooldownSeconds: number;
+  otpTtlSeconds: number;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  tokenSecret: string;
+  mediaSecret: string;
+  mediaUrlTtlSeconds: number;
+  /** How often the world moves every active ritual or shipment one step; 0 stops the timer. */
+  worldTickMs: number;
+  paymentCaptureDelayMs: number;
+  paymentProvider: string;
+  webDir: string;
+  log: (line: string) => void;
+}
+
+const packageRoot = path.resolve(__dirname, '..');
+
+export function defaultOptions(): ServerOptions {
+  return {
+    port: 8080,
+    host: '127.0.0.1',
+    devOtpCode: null,
+    devControls: false,
+    otpCooldownSeconds: 30,
+    otpTtlSeconds: 600,
+    accessTokenTtlSeconds: 900,
+    refreshTokenTtlSeconds: 30 * 24 * 3600,
+    tokenSecret: randomBytes(32).toString('hex'),
+    mediaSecret: randomBytes(32).toString('hex'),
+    mediaUrlTtlSeconds: 300,
+    worldTickMs: 15000,
+    paymentCaptureDelayMs: 3000,
+    paymentProvider: 'mock',
+    webDir: path.resolve(packageRoot, '../customer_app/dist'),
+    log: (line) => console.log(line),
+  };
+}
+
+export function resolveOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
+  const options = { ...defaultOptions(), ...overrides };
+  if (options.devOtpCode !== null && !/^\d{6}$/.test(options.devOtpCode)) {
+    throw new Error('DEV_OTP_CODE must be exactly 6 digits');
+  }
+  return options;
+}
+
+type Env = Record<string, string | undefined>;
+
+function numberSetting(env: Env, name: string): number | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new Error(`${name} must be a number of 0 or more (got "${raw}")`);
+  }
+  return value;
+}
+
+function textSetting(env: Env, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  return raw ? raw : undefined;
+}
+
+/** Reads the settings from environment variables; unset ones keep their defaults. */
+export function optionsFromEnv(env: Env = process.env): Partial<ServerOptions> {
+  const webDir = textSetting(env, 'WEB_DIR');
+  const entries: [keyof ServerOptions, unknown][] = [
+    ['port', numberSetting(env, 'PORT')],
+    ['host', textSetting(env, 'HOST')],
+    ['devOtpCode', textSetting(env, 'DEV_OTP_CODE')],
+    ['devControls', env.DEV_CONTROLS === undefined ? undefined : env.DEV_CONTROLS.trim() === '1'],
+    ['otpCooldownSeconds', numberSetting(env, 'OTP_COOLDOWN_SECONDS')],
+    ['otpTtlSeconds', numberSetting(env, 'OTP_TTL_SECONDS')],
+    ['accessTokenTtlSeconds', numberSetting(env, 'ACCESS_TOKEN_TTL_SECONDS')],
+    ['refreshTokenTtlSeconds', numberSetting(env, 'REFRESH_TOKEN_TTL_SECONDS')],
+    ['tokenSecret', textSetting(env, 'TOKEN_SECRET')],
+    ['mediaSecret', textSetting(env, 'MEDIA_SECRET')],
+    ['mediaUrlTtlSeconds', numberSetting(env, 'MEDIA_URL_TTL_SECONDS')],
+    ['worldTickMs', numberSetting(env, 'WORLD_TICK_MS')],
+    ['paymentCaptureDelayMs', numberSetting(env, 'PAYMENT_CAPTURE_DELAY_MS')],
+    ['paymentProvider', textSetting(env, 'PAYMENT_PROVIDER')],
+    ['webDir', webDir && path.resolve(webDir)],
+  ];
+  return Object.fromEntries(entries.filter(([, value]) => value !== undefined));
+}
