@@ -81,11 +81,12 @@ export class ApiClient {
   constructor(
     private readonly session: SessionStore,
     baseUrl: string,
+    { timeoutMs = 30_000 }: { timeoutMs?: number } = {},
   ) {
     this._http = axios.create({
       baseURL: `${checkBaseUrl(baseUrl)}/api/v1`,
       // One limit for the whole exchange: the HTTP stack cannot time the connect phase on its own.
-      timeout: 30_000,
+      timeout: timeoutMs,
       headers: { 'content-type': 'application/json' },
     });
     this._http.interceptors.request.use((config) => {

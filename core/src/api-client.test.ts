@@ -1,0 +1,198 @@
+import { ApiClient, ApiException, apiPath, checkBaseUrl } from './api-client';
+import { MemoryStore } from './key-value-store';
+import { SessionStore } from './session';
+import { closedPortUrl, startScriptedServer, type Script } from '../testing/scripted-server';
+
+const user = { id: 'u1', phone: '9876543210', name: null, roles: [] };
+const tokens = (n: number) => ({ accessToken: `access-${n}`, refreshToken: `refresh-${n}`, user });
+
+let server: Awaited<ReturnType<typeof startScriptedServer>> | undefined;
+afterEach(() => server?.close());
+
+async function setup(script: Script, { signedIn = true, timeoutMs = 30_000 } = {}) {
+  server = await startScriptedServer(script);
+  const storage = new MemoryStore();
+  const session = new SessionStore('customer', storage);
+  if (signedIn) await session.save(tokens(0));
+  const api = new ApiClient(session, server.url, { timeoutMs });
+  return { api, session, storage, requests: server.requests };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiException);
+    return error as ApiException;
+  }
+  throw new Error('expected the request to fail');
+}
+
+/** Accepts only the token of its latest refresh; the saved token starts stale. */
+function rotatingServer(): Script {
+  let refreshes = 0;
+  return ({ path, headers }) => {
+    if (path === '/auth/refresh') {
+      refreshes += 1;
+      return { json: tokens(refreshes) };
+    }
+    return headers.authorization === `Bearer access-${refreshes}` && refreshes > 0
+      ? { json: { path } }
+      : { status: 401, json: { code: 'UNAUTHORIZED', message: 'Session expired' } };
+  };
+}
+
+describe('ApiClient', () => {
+  it('sends the bearer token only while signed in, and never on the refresh', async () => {
+    const { api, session, requests } = await setup(rotatingServer());
+    await api.get('/orders/1');
+    await session.clear();
+    await expect(api.get('/faiths')).rejects.toMatchObject({ status: 401 });
+
+    expect(requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/orders/1', 'Bearer access-0'],
+      ['/auth/refresh', undefined],
+      ['/orders/1', 'Bearer access-1'],
+      ['/faiths', undefined],
+    ]);
+  });
+
+  it('refreshes once for concurrent 401s and retries each request with the new token', async () => {
+    const { api, session, requests } = await setup(rotatingServer());
+
+    const [a, b] = await Promise.all([api.get('/a'), api.get('/b')]);
+
+    expect([a, b]).toEqual([{ path: '/a' }, { path: '/b' }]);
+    expect(requests.filter((r) => r.path === '/auth/refresh')).toHaveLength(1);
+    const retried = requests.filter((r) => r.headers.authorization === 'Bearer access-1');
+    expect(retried.map((r) => r.path).sort()).toEqual(['/a', '/b']);
+    expect(session.accessToken).toBe('access-1');
+  });
+
+  it('does not retry a retried request again and keeps the session', async () => {
+    const { api, session, requests } = await setup(({ path }) =>
+      path === '/auth/refresh' ? { json: tokens(1) } : { status: 401, json: { message: 'No' } },
+    );
+    const failure = await failureOf(api.get('/orders'));
+    expect(failure.status).toBe(401);
+    expect(requests.map((r) => r.path)).toEqual(['/orders', '/auth/refresh', '/orders']);
+    expect(session.user).not.toBeNull();
+  });
+
+  it('clears the session when the server refuses the refresh', async () => {
+    for (const refusal of [{ status: 401, json: { message: 'Expired' } }, { json: { unexpected: true } }]) {
+      const { api, session, storage } = await setup(({ path }) =>
+        path === '/auth/refresh' ? refusal : { status: 401, json: { message: 'Session expired' } },
+      );
+      const failure = await failureOf(api.get('/orders'));
+      expect(failure.message).toBe('Session expired');
+      expect(session.user).toBeNull();
+      expect(storage.entries.size).toBe(0);
+      await server!.close();
+    }
+  });
+
+  it('keeps the session when the refresh gets no answer at all', async () => {
+    const { api, session, storage } = await setup(({ path }) =>
+      path === '/auth/refresh' ? { delayMs: 2000 } : { status: 401, json: { message: 'Expired' } },
+    { timeoutMs: 300 });
+    const failure = await failureOf(api.get('/orders'));
+    expect(failure).toMatchObject({ status: 0, code: 'ERROR', message: 'Something went wrong (network)' });
+    expect(session.user).not.toBeNull();
+    expect(storage.entries.get('dk_customer_refresh')).toBe('refresh-0');
+  });
+
+  it('never refreshes on a 401 from an /auth/ path', async () => {
+    const { api, session, requests } = await setup(() => ({ status: 401, json: { code: 'OTP_INVALID', message: 'Wrong code' } }));
+    await expect(api.verifyOtp('9876543210', '123456')).rejects.toMatchObject({ code: 'OTP_INVALID', message: 'Wrong code' });
+    expect(requests.map((r) => r.path)).toEqual(['/auth/otp/verify']);
+    expect(session.user).not.toBeNull();
+  });
+
+  it('sends {} for a post without a body and the idempotency key only when given', async () => {
+    const { api, requests } = await setup(() => ({ json: {} }));
+    await api.post('/notifications/read-all');
+    await api.post('/orders', { serviceId: 's1' }, 'key-1');
+    expect(requests[0]).toMatchObject({ body: '{}' });
+    expect(requests[0].headers['idempotency-key']).toBeUndefined();
+    expect(requests[1].headers['idempotency-key']).toBe('key-1');
+    expect(requests[1].headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it.each([
+    ['a JSON refusal', { status: 400, json: { code: 'BAD_PIN', message: 'Enter a 6-digit PIN code' } }, [400, 'BAD_PIN', 'Enter a 6-digit PIN code']],
+    ['a refusal without code', { status: 400, json: { message: 'Not allowed' } }, [400, 'ERROR', 'Not allowed']],
+    ['JSON without message', { status: 502, json: { code: 'X' } }, [502, 'ERROR', 'Something went wrong (502)']],
+    ['an HTML 502', { status: 502, text: '<html>Bad gateway</html>' }, [502, 'ERROR', 'Something went wrong (502)']],
+    ['an array where an object is expected', { json: [1, 2] }, [0, 'ERROR', 'The server sent an unexpected answer.']],
+  ])('maps %s', async (_name, reply, [status, code, message]) => {
+    const { api } = await setup(() => reply);
+    expect(await failureOf(api.get('/orders/1'))).toMatchObject({ status, code, message });
+  });
+
+  it('maps a refused connection and a receive timeout', async () => {
+    const session = new SessionStore('customer', new MemoryStore());
+    const refused = new ApiClient(session, await closedPortUrl());
+    expect(await failureOf(refused.get('/faiths'))).toMatchObject({
+      status: 0,
+      code: 'NETWORK',
+      message: 'No internet connection. Please try again.',
+    });
+    const { api } = await setup(() => ({ delayMs: 1000 }), { timeoutMs: 200 });
+    expect(await failureOf(api.get('/faiths'))).toMatchObject({
+      status: 0,
+      code: 'ERROR',
+      message: 'Something went wrong (network)',
+    });
+  });
+
+  it('logs out without a request when no refresh token is stored, and clears anyway', async () => {
+    const { api, session, storage, requests } = await setup(() => ({ json: {} }));
+    storage.entries.delete('dk_customer_refresh');
+    await api.logout();
+    expect(requests).toHaveLength(0);
+    expect(session.user).toBeNull();
+  });
+
+  it('logs out on the server when it can, and clears when it cannot', async () => {
+    const { api, session, requests } = await setup(() => ({ status: 500, text: 'down' }));
+    await api.logout();
+    expect(requests.map((r) => [r.path, r.json])).toEqual([['/auth/logout', { refreshToken: 'refresh-0' }]]);
+    expect(session.user).toBeNull();
+  });
+
+  it('signs in through verifyOtp with the app name', async () => {
+    const { api, session, requests } = await setup(() => ({ json: tokens(7) }), { signedIn: false });
+    await api.verifyOtp('98765 43210', '123456');
+    expect(requests[0].json).toEqual({ phone: '98765 43210', code: '123456', app: 'customer' });
+    expect(session.accessToken).toBe('access-7');
+  });
+
+  it('makes fresh 32-digit lower-case hex idempotency keys', () => {
+    const keys = new Set(Array.from({ length: 50 }, () => ApiClient.newKey()));
+    expect(keys.size).toBe(50);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('apiPath', () => {
+  it('encodes each inserted value as one segment', () => {
+    expect(apiPath`/orders/${'a/../../me'}/cancel`).toBe('/orders/a%2F..%2F..%2Fme/cancel');
+    expect(apiPath`/qr/${'tok?x=1#y'}`).toBe('/qr/tok%3Fx%3D1%23y');
+  });
+
+  it.each(['', '.', '..'])('refuses %j as a path value', (value) => {
+    expect(() => apiPath`/orders/${value}`).toThrow(ApiException);
+  });
+});
+
+describe('checkBaseUrl', () => {
+  it.each(['https://api.dharanik.in', 'http://localhost:8080', 'http://127.0.0.1:8080/', 'http://10.0.2.2:8080', 'http://[::1]:8080'])(
+    'accepts %s',
+    (url) => expect(checkBaseUrl(url)).toBe(url.replace(/\/$/, '')),
+  );
+
+  it.each(['http://192.168.1.5:8080', 'http://api.dharanik.in', 'ftp://localhost', 'not a url'])('refuses %s', (url) => {
+    expect(() => checkBaseUrl(url)).toThrow(/server address/);
+  });
+});
