@@ -1,0 +1,322 @@
+import type { RecordAccess } from './access';
+import {
+  familyMembers,
+  type Address,
+  type CalendarEntry,
+  type Family,
+  type Invite,
+  type Member,
+  type Notification,
+  type Order,
+  type Payment,
+  type Ritual,
+  type Service,
+  type User,
+  type VaultEntry,
+  type World,
+} from './store';
+
+/** JSON shapes of the API's answers, built from the store's records. */
+
+export function userJson(user: User) {
+  return { id: user.id, phone: user.phone, name: user.name, roles: user.roles, providerId: null };
+}
+
+function faithJson(world: World, code: string) {
+  const faith = world.faiths.find((f) => f.code === code)!;
+  return { code: faith.code, name: faith.name, terminology: faith.terminology };
+}
+
+function placeJson(world: World, placeId: string) {
+  const place = world.places.find((p) => p.id === placeId)!;
+  return { id: place.id, name: place.name, city: place.city, state: place.state };
+}
+
+export function serviceJson(world: World, service: Service) {
+  return {
+    id: service.id,
+    name: service.name,
+    summary: service.summary,
+    description: service.description,
+    faith: faithJson(world, service.faithCode),
+    place: placeJson(world, service.placeId),
+    pricePaise: service.pricePaise,
+    itemName: service.itemName,
+    itemPricePaise: service.itemPricePaise,
+    requiresDelivery: service.requiresDelivery,
+    fulfilmentFeePaise: service.fulfilmentFeePaise,
+    taxRateBps: service.taxRateBps,
+    inclusions: service.inclusions,
+    expectedRecord: service.expectedRecord,
+    bookingFields: service.bookingFields,
+    occasions: service.occasions,
+    featured: service.featured,
+    durationMinutes: service.durationMinutes,
+  };
+}
+
+function providerJson(world: World, providerId: string | null) {
+  const provider = providerId ? world.providers.find((p) => p.id === providerId) : undefined;
+  return provider
+    ? {
+        id: provider.id,
+        displayName: provider.displayName,
+        status: provider.status,
+        verified: provider.status === 'VERIFIED',
+        verifiedSince: provider.verifiedSince,
+      }
+    : null;
+}
+
+function ritualJson(world: World, ritual: Ritual) {
+  return {
+    id: ritual.id,
+    code: ritual.code,
+    status: ritual.status,
+    scheduledAt: ritual.scheduledAt,
+    assignedAt: ritual.assignedAt,
+    acceptedAt: ritual.acceptedAt,
+    startedAt: ritual.startedAt,
+    completedAt: ritual.completedAt,
+    provider: providerJson(world, ritual.providerId),
+    shipment: ritual.shipment && { ...ritual.shipment },
+  };
+}
+
+export function orderJson(world: World, order: Order) {
+  const service = world.services.find((s) => s.id === order.serviceId)!;
+  const ritual = order.ritualId ? world.rituals.get(order.ritualId) : undefined;
+  const payment = [...world.payments.values()]
+    .filter((p) => p.orderId === order.id)
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0];
+  return {
+    id: order.id,
+    orderNumber: order.orderNumber,
+    status: order.status,
+    beneficiaryName: order.beneficiaryName,
+    beneficiaryMemberId: order.beneficiaryMemberId,
+    gotra: order.gotra,
+    sankalpNote: order.sankalpNote,
+    preferredDate: order.preferredDate,
+    cancelReason: order.cancelReason,
+    service: {
+      id: service.id,
+      name: service.name,
+      requiresDelivery: service.requiresDelivery,
+      itemName: service.itemName,
+      place: placeJson(world, service.placeId),
+      faith: faithJson(world, service.faithCode),
+    },
+    address: order.address,
+    items: order.items,
+    subtotalPaise: order.subtotalPaise,
+    taxPaise: order.taxPaise,
+    totalPaise: order.totalPaise,
+    payment: payment
+      ? { id: payment.id, status: payment.status, provider: payment.provider }
+      : null,
+    ritual: ritual ? ritualJson(world, ritual) : null,
+    createdAt: order.createdAt,
+    updatedAt: order.updatedAt,
+  };
+}
+
+export function checkoutJson(payment: Payment) {
+  return {
+    provider: payment.provider,
+    paymentId: payment.id,
+    environment: 'sandbox',
+    gatewayOrderId: payment.gatewayOrderId,
+    paymentSessionId: payment.paymentSessionId,
+    amountPaise: payment.amountPaise,
+  };
+}
+
+export function recordJson(world: World, ritual: Ritual, access: RecordAccess) {
+  const order = world.orders.get(ritual.orderId)!;
+  const service = world.services.find((s) => s.id === order.serviceId)!;
+  const media = [...world.media.values()].filter((m) => m.ritualId === ritual.id);
+  return {
+    ritualId: ritual.id,
+    ritualCode: ritual.code,
+    status: ritual.status,
+    access,
+    orderId: access === 'OWNER' ? order.id : null,
+    service: { id: service.id, name: service.name },
+    faith: faithJson(world, service.faithCode),
+    place: placeJson(world, service.placeId),
+    beneficiary: { name: order.beneficiaryName, relationship: order.beneficiaryRelationship },
+    timeline: {
+      scheduledAt: ritual.scheduledAt,
+      startedAt: ritual.startedAt,
+      completedAt: ritual.completedAt,
+    },
+    provider: providerJson(world, ritual.providerId),
+    providerNote: ritual.providerNote,
+    media: media.map((m) => ({
+      id: m.id,
+      kind: m.kind,
+      capturedAt: m.capturedAt,
+      completedAt: ritual.completedAt,
+    })),
+    sacredItem:
+      ritual.qrToken && service.itemName
+        ? { name: service.itemName, qrBoundAt: ritual.qrBoundAt }
+        : null,
+    delivery: ritual.shipment && {
+      status: ritual.shipment.status,
+      carrier: ritual.shipment.carrier,
+      trackingNumber: ritual.shipment.trackingNumber,
+      deliveredAt: ritual.shipment.deliveredAt,
+    },
+    sankalp:
+      order.gotra || order.sankalpNote ? { gotra: order.gotra, note: order.sankalpNote } : null,
+  };
+}
+
+function briefUser(world: World, userId: string | null) {
+  const user = userId ? world.users.get(userId) : undefined;
+  return user ? { id: user.id, name: user.name, phone: user.phone } : null;
+}
+
+export function memberJson(world: World, member: Member) {
+  return {
+    id: member.id,
+    familyId: member.familyId,
+    fullName: member.fullName,
+    relationship: member.relationship,
+    gotra: member.gotra,
+    birthYear: member.birthYear,
+    isMinor: member.isMinor,
+    isDeceased: member.isDeceased,
+    visibility: member.visibility,
+    access: member.access.map((userId) => ({
+      userId,
+      name: world.users.get(userId)?.name ?? null,
+    })),
+    user: briefUser(world, member.userId),
+    createdAt: member.createdAt,
+  };
+}
+
+export function inviteJson(invite: Invite) {
+  return {
+    id: invite.id,
+    phone: invite.phone,
+    memberId: invite.memberId,
+    status: invite.status,
+    createdAt: invite.createdAt,
+    expiresAt: invite.expiresAt,
+  };
+}
+
+export function isOpenInvite(invite: Invite): boolean {
+  return invite.status === 'PENDING' && Date.parse(invite.expiresAt) > Date.now();
+}
+
+export function familySummaryJson(world: World, family: Family, viewerId: string) {
+  return {
+    id: family.id,
+    name: family.name,
+    isOwner: family.ownerId === viewerId,
+    owner: briefUser(world, family.ownerId),
+    createdAt: family.createdAt,
+    _count: {
+      members: familyMembers(world, family.id).length,
+      vaultEntries: [...world.vault.values()].filter((e) => e.familyId === family.id).length,
+    },
+  };
+}
+
+export function familyDetailJson(world: World, family: Family, viewerId: string) {
+  return {
+    ...familySummaryJson(world, family, viewerId),
+    members: familyMembers(world, family.id)
+      .sort((a, b) => (a.relationship === 'SELF' ? -1 : b.relationship === 'SELF' ? 1 : 0))
+      .map((m) => memberJson(world, m)),
+    invites: [...world.invites.values()]
+      .filter((i) => i.familyId === family.id && isOpenInvite(i))
+      .map(inviteJson),
+  };
+}
+
+export function receivedInviteJson(world: World, invite: Invite) {
+  const family = world.families.get(invite.familyId)!;
+  const member = invite.memberId ? world.members.get(invite.memberId) : undefined;
+  return {
+    ...inviteJson(invite),
+    member: member
+      ? { id: member.id, fullName: member.fullName, relationship: member.relationship }
+      : null,
+    family: { id: family.id, name: family.name, owner: briefUser(world, family.ownerId) },
+  };
+}
+
+export function addressJson(address: Address) {
+  return {
+    id: address.id,
+    label: address.label,
+    fullName: address.fullName,
+    phone: address.phone,
+    line1: address.line1,
+    line2: address.line2,
+    city: address.city,
+    state: address.state,
+    pincode: address.pincode,
+    isDefault: address.isDefault,
+    createdAt: address.createdAt,
+  };
+}
+
+export function notificationJson(notification: Notification) {
+  return {
+    id: notification.id,
+    title: notification.title,
+    body: notification.body,
+    data: notification.data,
+    readAt: notification.readAt,
+    createdAt: notification.createdAt,
+  };
+}
+
+export function ritualSummaryJson(world: World, ritual: Ritual) {
+  const order = world.orders.get(ritual.orderId)!;
+  const service = world.services.find((s) => s.id === order.serviceId)!;
+  return {
+    id: ritual.id,
+    code: ritual.code,
+    status: ritual.status,
+    completedAt: ritual.completedAt,
+    beneficiaryName: order.beneficiaryName,
+    service: { id: service.id, name: service.name, faith: faithJson(world, service.faithCode) },
+    place: placeJson(world, service.placeId),
+  };
+}
+
+export function vaultEntryJson(world: World, entry: VaultEntry) {
+  return {
+    id: entry.id,
+    familyId: entry.familyId,
+    visibility: entry.visibility,
+    createdAt: entry.createdAt,
+    ritual: ritualSummaryJson(world, world.rituals.get(entry.ritualId)!),
+  };
+}
+
+function localDate(daysFromToday: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + daysFromToday);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Calendar dates are plain dates, so that every time zone shows the same day. */
+export function calendarJson(entry: CalendarEntry) {
+  return {
+    id: entry.id,
+    title: entry.title,
+    date: localDate(entry.daysFromToday),
+    faithCode: entry.faithCode,
+    description: entry.description,
+  };
+}
