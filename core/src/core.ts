@@ -18,6 +18,10 @@ export class Core {
     readonly api: ApiClient,
   ) {}
 
+  static get isReady(): boolean {
+    return Core._instance !== undefined;
+  }
+
   static get instance(): Core {
     if (!Core._instance) throw new Error('Core.init has not finished');
     return Core._instance;

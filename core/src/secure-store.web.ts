@@ -6,7 +6,7 @@ const valuesStore = 'values';
 const keyId = 'aes-gcm';
 
 interface SealedValue {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 

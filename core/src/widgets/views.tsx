@@ -1,0 +1,85 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { friendlyStatus } from '../format';
+import { palette, shapes, spacing } from '../theme';
+import { OutlinedButton } from './buttons';
+
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centred} testID="error-view">
+      <MaterialCommunityIcons name="cloud-off-outline" size={48} color={palette.muted} />
+      <Text style={styles.centredText}>{message}</Text>
+      <OutlinedButton onPress={onRetry} style={styles.retry}>
+        Try again
+      </OutlinedButton>
+    </View>
+  );
+}
+
+export function EmptyView({ message }: { message: string }) {
+  return <Text style={[styles.centredText, styles.muted]}>{message}</Text>;
+}
+
+const statusColours: [string, readonly string[]][] = [
+  [palette.success, ['CONFIRMED', 'COMPLETED', 'DELIVERED', 'VERIFIED', 'CAPTURED', 'BOUND', 'PAID', 'ACCEPTED', 'RESOLVED']],
+  [palette.error, ['PAYMENT_FAILED', 'FAILED', 'REJECTED', 'SUSPENDED', 'REVOKED', 'CANCELLED', 'RETURNED']],
+  [palette.info, ['IN_PROGRESS', 'IN_FULFILMENT', 'PACKED', 'HANDED_OVER', 'IN_TRANSIT', 'OUT_FOR_DELIVERY']],
+];
+
+export function statusColour(status: string): string {
+  return statusColours.find(([, codes]) => codes.includes(status))?.[0] ?? palette.pending;
+}
+
+export function StatusChip({ status }: { status: string }) {
+  const colour = statusColour(status);
+  return (
+    <View style={[styles.chip, { backgroundColor: `${colour}1A` }]} testID="status-chip">
+      <Text style={[styles.chipText, { color: colour }]}>{friendlyStatus(status)}</Text>
+    </View>
+  );
+}
+
+export function SectionCard({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <View style={cardStyle}>
+      <Text style={styles.sectionTitle}>{title.toUpperCase()}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function InfoRow({ label, value }: { label: string; value?: string | null }) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={[styles.infoLabel, styles.muted]}>{label}</Text>
+      <Text style={styles.infoValue}>{value ? value : '—'}</Text>
+    </View>
+  );
+}
+
+/** The theme's card: white, flat, rounded, with a hairline border. */
+export const cardStyle = {
+  backgroundColor: palette.surface,
+  borderRadius: shapes.card,
+  borderWidth: 1,
+  borderColor: palette.cardBorder,
+  padding: spacing.lg,
+  gap: spacing.sm,
+  alignItems: 'flex-start',
+} as const;
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
+  centredText: { textAlign: 'center' },
+  muted: { color: palette.muted },
+  retry: { alignSelf: 'stretch' },
+  chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontSize: 12, fontWeight: '600' },
+  sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2, color: palette.muted },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', gap: spacing.md },
+  infoLabel: { width: 120 },
+  infoValue: { flex: 1, fontWeight: '500' },
+});

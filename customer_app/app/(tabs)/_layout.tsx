@@ -1,0 +1,3 @@
+import { HomeShell } from '../../src/home-shell';
+
+export default HomeShell;

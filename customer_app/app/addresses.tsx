@@ -1,0 +1,5 @@
+import { ComingSoonScreen } from '../src/screens/coming-soon-screen';
+
+export default function AddressesRoute() {
+  return <ComingSoonScreen title="Addresses" />;
+}

@@ -1,0 +1,92 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Core, OverlayHost, buildTheme, palette, session, spacing } from 'dharanik_core';
+
+import { apiBaseUrl } from './api-base-url';
+
+let starting: Promise<Core> | undefined;
+
+/** Restores the saved session and builds the one API client; makes no request. */
+export function startCore(): Promise<Core> {
+  starting ??= Core.isReady
+    ? Promise.resolve(Core.instance)
+    : Core.init({ app: 'customer', baseUrl: apiBaseUrl() });
+  return starting;
+}
+
+/** Renders nothing until the session is restored; then the app. */
+export function useStartup(): { ready: boolean; failure?: Error } {
+  const [state, setState] = useState<{ ready: boolean; failure?: Error }>({ ready: false });
+  useEffect(() => {
+    startCore().then(
+      () => setState({ ready: true }),
+      (failure: Error) => setState({ ready: false, failure }),
+    );
+  }, []);
+  return state;
+}
+
+export function StartupFailure({ message }: { message: string }) {
+  return (
+    <View style={styles.failure}>
+      <Text variant="titleMedium">Dharanik cannot start</Text>
+      <Text>{message}</Text>
+    </View>
+  );
+}
+
+const signedInScreens = [
+  '(tabs)',
+  'faith/[code]',
+  'service/[id]',
+  'book/[serviceId]',
+  'order/[id]/index',
+  'order/[id]/help',
+  'record/[ritualId]',
+  'family/[id]/index',
+  'family/[id]/add-member',
+  'family/[id]/timeline',
+  'family/[id]/vault',
+  'addresses',
+  'notifications',
+  'calendar',
+  'invites',
+];
+
+function useSignedIn(): boolean {
+  const store = session();
+  return useSyncExternalStore(store.subscribe, () => store.user !== null);
+}
+
+/** The root view: theme, overlays and the route table, guarded by the session. */
+export function CustomerApp() {
+  const signedIn = useSignedIn();
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={buildTheme()}>
+        <StatusBar style="dark" />
+        <Stack screenOptions={{ headerShown: false, contentStyle: styles.page, title: 'Dharanik' }}>
+          <Stack.Protected guard={!signedIn}>
+            <Stack.Screen name="login" />
+          </Stack.Protected>
+          <Stack.Protected guard={signedIn}>
+            {signedInScreens.map((name) => (
+              <Stack.Screen key={name} name={name} />
+            ))}
+          </Stack.Protected>
+        </Stack>
+        <OverlayHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: palette.page },
+  failure: { flex: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
+});
