@@ -1,4 +1,4 @@
-import type { RecordAccess } from './access';
+import type { RecordAccess } from "./access";
 import {
   familyMembers,
   type Address,
@@ -14,12 +14,18 @@ import {
   type User,
   type VaultEntry,
   type World,
-} from './store';
+} from "./store";
 
 /** JSON shapes of the API's answers, built from the store's records. */
 
 export function userJson(user: User) {
-  return { id: user.id, phone: user.phone, name: user.name, roles: user.roles, providerId: null };
+  return {
+    id: user.id,
+    phone: user.phone,
+    name: user.name,
+    roles: user.roles,
+    providerId: null,
+  };
 }
 
 function faithJson(world: World, code: string) {
@@ -29,7 +35,12 @@ function faithJson(world: World, code: string) {
 
 function placeJson(world: World, placeId: string) {
   const place = world.places.find((p) => p.id === placeId)!;
-  return { id: place.id, name: place.name, city: place.city, state: place.state };
+  return {
+    id: place.id,
+    name: place.name,
+    city: place.city,
+    state: place.state,
+  };
 }
 
 export function serviceJson(world: World, service: Service) {
@@ -56,13 +67,15 @@ export function serviceJson(world: World, service: Service) {
 }
 
 function providerJson(world: World, providerId: string | null) {
-  const provider = providerId ? world.providers.find((p) => p.id === providerId) : undefined;
+  const provider = providerId
+    ? world.providers.find((p) => p.id === providerId)
+    : undefined;
   return provider
     ? {
         id: provider.id,
         displayName: provider.displayName,
         status: provider.status,
-        verified: provider.status === 'VERIFIED',
+        verified: provider.status === "VERIFIED",
         verifiedSince: provider.verifiedSince,
       }
     : null;
@@ -125,7 +138,7 @@ export function checkoutJson(payment: Payment) {
   return {
     provider: payment.provider,
     paymentId: payment.id,
-    environment: 'sandbox',
+    environment: "sandbox",
     gatewayOrderId: payment.gatewayOrderId,
     paymentSessionId: payment.paymentSessionId,
     amountPaise: payment.amountPaise,
@@ -135,17 +148,22 @@ export function checkoutJson(payment: Payment) {
 export function recordJson(world: World, ritual: Ritual, access: RecordAccess) {
   const order = world.orders.get(ritual.orderId)!;
   const service = world.services.find((s) => s.id === order.serviceId)!;
-  const media = [...world.media.values()].filter((m) => m.ritualId === ritual.id);
+  const media = [...world.media.values()].filter(
+    (m) => m.ritualId === ritual.id,
+  );
   return {
     ritualId: ritual.id,
     ritualCode: ritual.code,
     status: ritual.status,
     access,
-    orderId: access === 'OWNER' ? order.id : null,
+    orderId: access === "OWNER" ? order.id : null,
     service: { id: service.id, name: service.name },
     faith: faithJson(world, service.faithCode),
     place: placeJson(world, service.placeId),
-    beneficiary: { name: order.beneficiaryName, relationship: order.beneficiaryRelationship },
+    beneficiary: {
+      name: order.beneficiaryName,
+      relationship: order.beneficiaryRelationship,
+    },
     timeline: {
       scheduledAt: ritual.scheduledAt,
       startedAt: ritual.startedAt,
@@ -170,7 +188,9 @@ export function recordJson(world: World, ritual: Ritual, access: RecordAccess) {
       deliveredAt: ritual.shipment.deliveredAt,
     },
     sankalp:
-      order.gotra || order.sankalpNote ? { gotra: order.gotra, note: order.sankalpNote } : null,
+      order.gotra || order.sankalpNote
+        ? { gotra: order.gotra, note: order.sankalpNote }
+        : null,
   };
 }
 
@@ -211,10 +231,16 @@ export function inviteJson(invite: Invite) {
 }
 
 export function isOpenInvite(invite: Invite): boolean {
-  return invite.status === 'PENDING' && Date.parse(invite.expiresAt) > Date.now();
+  return (
+    invite.status === "PENDING" && Date.parse(invite.expiresAt) > Date.now()
+  );
 }
 
-export function familySummaryJson(world: World, family: Family, viewerId: string) {
+export function familySummaryJson(
+  world: World,
+  family: Family,
+  viewerId: string,
+) {
   return {
     id: family.id,
     name: family.name,
@@ -223,16 +249,24 @@ export function familySummaryJson(world: World, family: Family, viewerId: string
     createdAt: family.createdAt,
     _count: {
       members: familyMembers(world, family.id).length,
-      vaultEntries: [...world.vault.values()].filter((e) => e.familyId === family.id).length,
+      vaultEntries: [...world.vault.values()].filter(
+        (e) => e.familyId === family.id,
+      ).length,
     },
   };
 }
 
-export function familyDetailJson(world: World, family: Family, viewerId: string) {
+export function familyDetailJson(
+  world: World,
+  family: Family,
+  viewerId: string,
+) {
   return {
     ...familySummaryJson(world, family, viewerId),
     members: familyMembers(world, family.id)
-      .sort((a, b) => (a.relationship === 'SELF' ? -1 : b.relationship === 'SELF' ? 1 : 0))
+      .sort((a, b) =>
+        a.relationship === "SELF" ? -1 : b.relationship === "SELF" ? 1 : 0,
+      )
       .map((m) => memberJson(world, m)),
     invites: [...world.invites.values()]
       .filter((i) => i.familyId === family.id && isOpenInvite(i))
@@ -242,13 +276,23 @@ export function familyDetailJson(world: World, family: Family, viewerId: string)
 
 export function receivedInviteJson(world: World, invite: Invite) {
   const family = world.families.get(invite.familyId)!;
-  const member = invite.memberId ? world.members.get(invite.memberId) : undefined;
+  const member = invite.memberId
+    ? world.members.get(invite.memberId)
+    : undefined;
   return {
     ...inviteJson(invite),
     member: member
-      ? { id: member.id, fullName: member.fullName, relationship: member.relationship }
+      ? {
+          id: member.id,
+          fullName: member.fullName,
+          relationship: member.relationship,
+        }
       : null,
-    family: { id: family.id, name: family.name, owner: briefUser(world, family.ownerId) },
+    family: {
+      id: family.id,
+      name: family.name,
+      owner: briefUser(world, family.ownerId),
+    },
   };
 }
 
@@ -288,7 +332,11 @@ export function ritualSummaryJson(world: World, ritual: Ritual) {
     status: ritual.status,
     completedAt: ritual.completedAt,
     beneficiaryName: order.beneficiaryName,
-    service: { id: service.id, name: service.name, faith: faithJson(world, service.faithCode) },
+    service: {
+      id: service.id,
+      name: service.name,
+      faith: faithJson(world, service.faithCode),
+    },
     place: placeJson(world, service.placeId),
   };
 }
@@ -306,7 +354,7 @@ export function vaultEntryJson(world: World, entry: VaultEntry) {
 function localDate(daysFromToday: number): string {
   const date = new Date();
   date.setDate(date.getDate() + daysFromToday);
-  const pad = (n: number) => String(n).padStart(2, '0');
+  const pad = (n: number) => String(n).padStart(2, "0");
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
