@@ -5,26 +5,22 @@ import {
   type Ritual,
   type Visibility,
   type World,
-} from "./store";
+} from './store';
 
-export type RecordAccess = "OWNER" | "FAMILY";
+export type RecordAccess = 'OWNER' | 'FAMILY';
 
 /**
  * Who may read a ritual's record: the one who booked it, and members of a family where it is
  * shared, either by a vault entry or by the sharing setting of the member it was performed for.
  */
-export function recordAccess(
-  world: World,
-  ritual: Ritual,
-  userId: string,
-): RecordAccess | null {
+export function recordAccess(world: World, ritual: Ritual, userId: string): RecordAccess | null {
   const order = world.orders.get(ritual.orderId);
   if (!order) return null;
-  if (order.userId === userId) return "OWNER";
+  if (order.userId === userId) return 'OWNER';
   const shared = familiesOf(world, userId).some(
     (family) => sharedVisibility(world, family, ritual, order, userId) !== null,
   );
-  return shared ? "FAMILY" : null;
+  return shared ? 'FAMILY' : null;
 }
 
 /** The visibility under which `viewerId` sees the ritual in this family, or null when hidden. */
@@ -40,10 +36,8 @@ export function sharedVisibility(
     : undefined;
   const member = beneficiary?.familyId === family.id ? beneficiary : undefined;
   const allows = (visibility: Visibility) =>
-    visibility === "FAMILY" ||
-    (visibility === "SELECTED" &&
-      member !== undefined &&
-      member.access.includes(viewerId));
+    visibility === 'FAMILY' ||
+    (visibility === 'SELECTED' && member !== undefined && member.access.includes(viewerId));
   const entry = [...world.vault.values()].find(
     (e) => e.familyId === family.id && e.ritualId === ritual.id,
   );

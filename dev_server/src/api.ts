@@ -1,14 +1,14 @@
-import { Hono } from "hono";
-import { cors } from "hono/cors";
-import type { ServerContext } from "./context";
-import { fail, type AppEnv } from "./http";
-import { captureDuePayments } from "./payments";
-import { accountRoutes } from "./routes/account";
-import { authRoutes } from "./routes/auth";
-import { catalogueRoutes } from "./routes/catalogue";
-import { familyRoutes } from "./routes/family";
-import { orderRoutes } from "./routes/orders";
-import { recordRoutes } from "./routes/records";
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { ServerContext } from './context';
+import { fail, type AppEnv } from './http';
+import { captureDuePayments } from './payments';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { familyRoutes } from './routes/family';
+import { orderRoutes } from './routes/orders';
+import { recordRoutes } from './routes/records';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -21,29 +21,24 @@ export function apiRoutes(ctx: ServerContext) {
 
   // The app is normally served from this origin; local dev servers on other ports may call too.
   api.use(
-    "*",
+    '*',
     cors({
       origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
-      allowHeaders: ["authorization", "content-type", "idempotency-key"],
-      allowMethods: ["GET", "POST", "PUT", "PATCH", "DELETE"],
+      allowHeaders: ['authorization', 'content-type', 'idempotency-key'],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     }),
   );
 
-  api.use("*", async (c, next) => {
+  api.use('*', async (c, next) => {
     captureDuePayments(ctx.world);
-    const header = c.req.header("authorization");
-    const onAuthPath = c.req.path.startsWith("/api/v1/auth/");
+    const header = c.req.header('authorization');
+    const onAuthPath = c.req.path.startsWith('/api/v1/auth/');
     if (header && !onAuthPath) {
       const token = /^Bearer\s+(\S+)$/i.exec(header)?.[1];
       const userId = token ? ctx.auth.verifyAccessToken(token) : null;
       const user = userId ? ctx.world.users.get(userId) : undefined;
-      if (!user)
-        fail(
-          401,
-          "UNAUTHORIZED",
-          "Your session has expired. Please sign in again.",
-        );
-      c.set("user", user);
+      if (!user) fail(401, 'UNAUTHORIZED', 'Your session has expired. Please sign in again.');
+      c.set('user', user);
     }
     await next();
   });
@@ -56,14 +51,14 @@ export function apiRoutes(ctx: ServerContext) {
     familyRoutes,
     accountRoutes,
   ]) {
-    api.route("/", routes(ctx));
+    api.route('/', routes(ctx));
   }
 
-  api.all("*", (c) =>
+  api.all('*', (c) =>
     fail(
       404,
-      "NOT_FOUND",
-      `There is no ${c.req.method} ${c.req.path.slice("/api/v1".length)} in this API.`,
+      'NOT_FOUND',
+      `There is no ${c.req.method} ${c.req.path.slice('/api/v1'.length)} in this API.`,
     ),
   );
   return api;

@@ -1,16 +1,11 @@
-import {
-  createHmac,
-  randomBytes,
-  randomInt,
-  timingSafeEqual,
-} from "node:crypto";
-import type { ServerOptions } from "./config";
-import { fail } from "./http";
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { ServerOptions } from './config';
+import { fail } from './http';
 
 /** Accepts ten digits with spaces and an optional leading +91 or 91; answers "+91" and the ten digits. */
 export function normalizePhone(raw: string): string | null {
-  const compact = raw.replace(/\s+/g, "");
-  const digits = compact.startsWith("+91")
+  const compact = raw.replace(/\s+/g, '');
+  const digits = compact.startsWith('+91')
     ? compact.slice(3)
     : /^91\d{10}$/.test(compact)
       ? compact.slice(2)
@@ -18,15 +13,12 @@ export function normalizePhone(raw: string): string | null {
   return /^\d{10}$/.test(digits) ? `+91${digits}` : null;
 }
 
-export function requirePhone(
-  raw: string,
-  message = "Enter a 10-digit mobile number",
-): string {
-  return normalizePhone(raw) ?? fail(400, "INVALID_PHONE", message);
+export function requirePhone(raw: string, message = 'Enter a 10-digit mobile number'): string {
+  return normalizePhone(raw) ?? fail(400, 'INVALID_PHONE', message);
 }
 
 function hmac(secret: string, text: string): Buffer {
-  return createHmac("sha256", secret).update(text).digest();
+  return createHmac('sha256', secret).update(text).digest();
 }
 
 export function sameBytes(a: Buffer, b: Buffer): boolean {
@@ -72,13 +64,11 @@ export class Auth {
       const wait = Math.ceil((previous.sentAt + cooldownMs - now) / 1000);
       fail(
         429,
-        "OTP_COOLDOWN",
+        'OTP_COOLDOWN',
         `A code was already sent to this number. You can ask for a new one in ${wait} s.`,
       );
     }
-    const code =
-      this.options.devOtpCode ??
-      String(randomInt(0, 1_000_000)).padStart(6, "0");
+    const code = this.options.devOtpCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.otps.set(phone, {
       code,
       sentAt: now,
@@ -97,26 +87,14 @@ export class Auth {
   checkOtp(phone: string, code: string): void {
     const entry = this.otps.get(phone);
     if (!entry || entry.expiresAt <= Date.now() || entry.attemptsLeft <= 0) {
-      fail(
-        400,
-        "OTP_EXPIRED",
-        "This code has expired or was never sent. Ask for a new code.",
-      );
+      fail(400, 'OTP_EXPIRED', 'This code has expired or was never sent. Ask for a new code.');
     }
     if (!sameBytes(Buffer.from(entry.code), Buffer.from(code))) {
       entry.attemptsLeft -= 1;
       if (entry.attemptsLeft <= 0) {
-        fail(
-          429,
-          "OTP_ATTEMPTS_EXCEEDED",
-          "Too many wrong codes. Ask for a new code.",
-        );
+        fail(429, 'OTP_ATTEMPTS_EXCEEDED', 'Too many wrong codes. Ask for a new code.');
       }
-      fail(
-        400,
-        "OTP_INVALID",
-        "That code is not right. Check the SMS and try again.",
-      );
+      fail(400, 'OTP_INVALID', 'That code is not right. Check the SMS and try again.');
     }
     this.otps.delete(phone);
   }
@@ -125,11 +103,8 @@ export class Auth {
     return this.lastOtp.get(phone);
   }
 
-  issueTokens(
-    userId: string,
-    app: string,
-  ): { accessToken: string; refreshToken: string } {
-    const refreshToken = randomBytes(32).toString("base64url");
+  issueTokens(userId: string, app: string): { accessToken: string; refreshToken: string } {
+    const refreshToken = randomBytes(32).toString('base64url');
     this.refreshTokens.set(refreshToken, {
       userId,
       expiresAt: Date.now() + this.options.refreshTokenTtlSeconds * 1000,
@@ -142,11 +117,7 @@ export class Auth {
     const entry = this.refreshTokens.get(refreshToken);
     this.refreshTokens.delete(refreshToken);
     if (!entry || entry.expiresAt <= Date.now()) {
-      fail(
-        401,
-        "INVALID_REFRESH_TOKEN",
-        "Your session has ended. Please sign in again.",
-      );
+      fail(401, 'INVALID_REFRESH_TOKEN', 'Your session has ended. Please sign in again.');
     }
     return entry.userId;
   }
@@ -157,9 +128,7 @@ export class Auth {
 
   private signAccessToken(userId: string, app: string): string {
     const nowSeconds = Date.now() / 1000;
-    const header = Buffer.from(
-      JSON.stringify({ alg: "HS256", typ: "JWT" }),
-    ).toString("base64url");
+    const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
     const payload = Buffer.from(
       JSON.stringify({
         sub: userId,
@@ -167,29 +136,23 @@ export class Auth {
         iat: Math.floor(nowSeconds),
         exp: nowSeconds + this.options.accessTokenTtlSeconds,
       }),
-    ).toString("base64url");
-    const signature = hmac(
-      this.options.tokenSecret,
-      `${header}.${payload}`,
-    ).toString("base64url");
+    ).toString('base64url');
+    const signature = hmac(this.options.tokenSecret, `${header}.${payload}`).toString('base64url');
     return `${header}.${payload}.${signature}`;
   }
 
   /** The user id of a valid, unexpired access token, or null. */
   verifyAccessToken(token: string): string | null {
-    const [header, payload, signature, ...rest] = token.split(".");
+    const [header, payload, signature, ...rest] = token.split('.');
     if (!header || !payload || !signature || rest.length > 0) return null;
     const expected = hmac(this.options.tokenSecret, `${header}.${payload}`);
-    if (!sameBytes(expected, Buffer.from(signature, "base64url"))) return null;
+    if (!sameBytes(expected, Buffer.from(signature, 'base64url'))) return null;
     try {
-      const claims = JSON.parse(
-        Buffer.from(payload, "base64url").toString("utf8"),
-      ) as {
+      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
         sub?: unknown;
         exp?: unknown;
       };
-      if (typeof claims.sub !== "string" || typeof claims.exp !== "number")
-        return null;
+      if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return null;
       return claims.exp > Date.now() / 1000 ? claims.sub : null;
     } catch {
       return null;

@@ -1,5 +1,5 @@
-import { randomBytes } from "node:crypto";
-import path from "node:path";
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 
 export interface ServerOptions {
   port: number;
@@ -23,35 +23,33 @@ export interface ServerOptions {
   log: (line: string) => void;
 }
 
-const packageRoot = path.resolve(__dirname, "..");
+const packageRoot = path.resolve(__dirname, '..');
 
 export function defaultOptions(): ServerOptions {
   return {
     port: 8080,
-    host: "127.0.0.1",
+    host: '127.0.0.1',
     devOtpCode: null,
     devControls: false,
     otpCooldownSeconds: 30,
     otpTtlSeconds: 600,
     accessTokenTtlSeconds: 900,
     refreshTokenTtlSeconds: 30 * 24 * 3600,
-    tokenSecret: randomBytes(32).toString("hex"),
-    mediaSecret: randomBytes(32).toString("hex"),
+    tokenSecret: randomBytes(32).toString('hex'),
+    mediaSecret: randomBytes(32).toString('hex'),
     mediaUrlTtlSeconds: 300,
     worldTickMs: 15000,
     paymentCaptureDelayMs: 3000,
-    paymentProvider: "mock",
-    webDir: path.resolve(packageRoot, "../customer_app/dist"),
+    paymentProvider: 'mock',
+    webDir: path.resolve(packageRoot, '../customer_app/dist'),
     log: (line) => console.log(line),
   };
 }
 
-export function resolveOptions(
-  overrides: Partial<ServerOptions> = {},
-): ServerOptions {
+export function resolveOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
   const options = { ...defaultOptions(), ...overrides };
   if (options.devOtpCode !== null && !/^\d{6}$/.test(options.devOtpCode)) {
-    throw new Error("DEV_OTP_CODE must be exactly 6 digits");
+    throw new Error('DEV_OTP_CODE must be exactly 6 digits');
   }
   return options;
 }
@@ -75,28 +73,23 @@ function textSetting(env: Env, name: string): string | undefined {
 
 /** Reads the settings from environment variables; unset ones keep their defaults. */
 export function optionsFromEnv(env: Env = process.env): Partial<ServerOptions> {
-  const webDir = textSetting(env, "WEB_DIR");
+  const webDir = textSetting(env, 'WEB_DIR');
   const entries: [keyof ServerOptions, unknown][] = [
-    ["port", numberSetting(env, "PORT")],
-    ["host", textSetting(env, "HOST")],
-    ["devOtpCode", textSetting(env, "DEV_OTP_CODE")],
-    [
-      "devControls",
-      env.DEV_CONTROLS === undefined
-        ? undefined
-        : env.DEV_CONTROLS.trim() === "1",
-    ],
-    ["otpCooldownSeconds", numberSetting(env, "OTP_COOLDOWN_SECONDS")],
-    ["otpTtlSeconds", numberSetting(env, "OTP_TTL_SECONDS")],
-    ["accessTokenTtlSeconds", numberSetting(env, "ACCESS_TOKEN_TTL_SECONDS")],
-    ["refreshTokenTtlSeconds", numberSetting(env, "REFRESH_TOKEN_TTL_SECONDS")],
-    ["tokenSecret", textSetting(env, "TOKEN_SECRET")],
-    ["mediaSecret", textSetting(env, "MEDIA_SECRET")],
-    ["mediaUrlTtlSeconds", numberSetting(env, "MEDIA_URL_TTL_SECONDS")],
-    ["worldTickMs", numberSetting(env, "WORLD_TICK_MS")],
-    ["paymentCaptureDelayMs", numberSetting(env, "PAYMENT_CAPTURE_DELAY_MS")],
-    ["paymentProvider", textSetting(env, "PAYMENT_PROVIDER")],
-    ["webDir", webDir && path.resolve(webDir)],
+    ['port', numberSetting(env, 'PORT')],
+    ['host', textSetting(env, 'HOST')],
+    ['devOtpCode', textSetting(env, 'DEV_OTP_CODE')],
+    ['devControls', env.DEV_CONTROLS === undefined ? undefined : env.DEV_CONTROLS.trim() === '1'],
+    ['otpCooldownSeconds', numberSetting(env, 'OTP_COOLDOWN_SECONDS')],
+    ['otpTtlSeconds', numberSetting(env, 'OTP_TTL_SECONDS')],
+    ['accessTokenTtlSeconds', numberSetting(env, 'ACCESS_TOKEN_TTL_SECONDS')],
+    ['refreshTokenTtlSeconds', numberSetting(env, 'REFRESH_TOKEN_TTL_SECONDS')],
+    ['tokenSecret', textSetting(env, 'TOKEN_SECRET')],
+    ['mediaSecret', textSetting(env, 'MEDIA_SECRET')],
+    ['mediaUrlTtlSeconds', numberSetting(env, 'MEDIA_URL_TTL_SECONDS')],
+    ['worldTickMs', numberSetting(env, 'WORLD_TICK_MS')],
+    ['paymentCaptureDelayMs', numberSetting(env, 'PAYMENT_CAPTURE_DELAY_MS')],
+    ['paymentProvider', textSetting(env, 'PAYMENT_PROVIDER')],
+    ['webDir', webDir && path.resolve(webDir)],
   ];
   return Object.fromEntries(entries.filter(([, value]) => value !== undefined));
 }

@@ -1,10 +1,10 @@
-import { Auth } from "./auth";
-import type { ServerOptions } from "./config";
-import { IdempotencyKeys } from "./idempotency";
-import { captureDuePayments } from "./payments";
-import { seedWorld } from "./seed";
-import type { World } from "./store";
-import { tickWorld } from "./world";
+import { Auth } from './auth';
+import type { ServerOptions } from './config';
+import { IdempotencyKeys } from './idempotency';
+import { captureDuePayments } from './payments';
+import { seedWorld } from './seed';
+import type { World } from './store';
+import { tickWorld } from './world';
 
 /** What every route works with: settings, the current world and the server's own state. */
 export interface ServerContext {

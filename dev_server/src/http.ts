@@ -1,7 +1,7 @@
-import type { Context } from "hono";
-import type { ContentfulStatusCode } from "hono/utils/http-status";
-import type { z } from "zod";
-import type { User } from "./store";
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { z } from 'zod';
+import type { User } from './store';
 
 /** A refusal with a status, a machine-readable code and a message the user can act on. */
 export class ApiError extends Error {
@@ -14,11 +14,7 @@ export class ApiError extends Error {
   }
 }
 
-export function fail(
-  status: ContentfulStatusCode,
-  code: string,
-  message: string,
-): never {
+export function fail(status: ContentfulStatusCode, code: string, message: string): never {
   throw new ApiError(status, code, message);
 }
 
@@ -30,33 +26,26 @@ export type AppEnv = { Variables: { user: User | undefined } };
 
 /** The signed-in user; the API's auth middleware has already refused requests without one. */
 export function currentUser(c: Context<AppEnv>): User {
-  return c.get("user") ?? fail(401, "UNAUTHORIZED", "Please sign in again.");
+  return c.get('user') ?? fail(401, 'UNAUTHORIZED', 'Please sign in again.');
 }
 
 /** Parses the JSON body (an empty body reads as `{}`) and validates it against the schema. */
-export async function readBody<S extends z.ZodTypeAny>(
-  c: Context,
-  schema: S,
-): Promise<z.infer<S>> {
+export async function readBody<S extends z.ZodTypeAny>(c: Context, schema: S): Promise<z.infer<S>> {
   const text = await c.req.text();
   let json: unknown = {};
-  if (text.trim() !== "") {
+  if (text.trim() !== '') {
     try {
       json = JSON.parse(text);
     } catch {
-      fail(
-        400,
-        "INVALID_JSON",
-        "The request could not be read. Please try again.",
-      );
+      fail(400, 'INVALID_JSON', 'The request could not be read. Please try again.');
     }
   }
   const parsed = schema.safeParse(json);
   if (!parsed.success) {
     fail(
       400,
-      "VALIDATION_FAILED",
-      parsed.error.issues[0]?.message ?? "Check the details and try again.",
+      'VALIDATION_FAILED',
+      parsed.error.issues[0]?.message ?? 'Check the details and try again.',
     );
   }
   return parsed.data;

@@ -1,12 +1,12 @@
-import { fail } from "./http";
+import { fail } from './http';
 
 function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(",")}]`;
-  if (value !== null && typeof value === "object") {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>)
       .filter(([, v]) => v !== undefined)
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(",")}}`;
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
   }
   return JSON.stringify(value);
 }
@@ -37,11 +37,7 @@ export class IdempotencyKeys {
   ): Promise<T> {
     if (key === undefined) return create();
     if (key.length < 8 || key.length > 128) {
-      fail(
-        400,
-        "INVALID_IDEMPOTENCY_KEY",
-        "This request carries a malformed idempotency key.",
-      );
+      fail(400, 'INVALID_IDEMPOTENCY_KEY', 'This request carries a malformed idempotency key.');
     }
     const slot = `${scope}\u0000${key}`;
     const fingerprint = canonical(request);
@@ -57,8 +53,8 @@ export class IdempotencyKeys {
         if (done.fingerprint !== fingerprint) {
           fail(
             422,
-            "IDEMPOTENCY_KEY_REUSED",
-            "This request was already made with different details. Start again to make a new one.",
+            'IDEMPOTENCY_KEY_REUSED',
+            'This request was already made with different details. Start again to make a new one.',
           );
         }
         return done.result;

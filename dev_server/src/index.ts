@@ -1,16 +1,16 @@
-import type { AddressInfo } from "node:net";
-import { serve } from "@hono/node-server";
-import { Hono } from "hono";
-import { apiRoutes } from "./api";
-import { resolveOptions, type ServerOptions } from "./config";
-import { createContext } from "./context";
-import { devRoutes } from "./dev-routes";
-import { ApiError, errorResponse } from "./http";
-import { MEDIA_PATH, mediaRoutes } from "./media";
-import { webApp } from "./static";
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { apiRoutes } from './api';
+import { resolveOptions, type ServerOptions } from './config';
+import { createContext } from './context';
+import { devRoutes } from './dev-routes';
+import { ApiError, errorResponse } from './http';
+import { MEDIA_PATH, mediaRoutes } from './media';
+import { webApp } from './static';
 
-export { optionsFromEnv, type ServerOptions } from "./config";
-export { DEMO_ACCOUNTS, DEMO_IDS } from "./seed";
+export { optionsFromEnv, type ServerOptions } from './config';
+export { DEMO_ACCOUNTS, DEMO_IDS } from './seed';
 
 /** The server as a Hono app, for use in this process (`app.fetch`) or behind a listener. */
 export function createServer(overrides: Partial<ServerOptions> = {}) {
@@ -18,24 +18,21 @@ export function createServer(overrides: Partial<ServerOptions> = {}) {
   const ctx = createContext(options);
   const app = new Hono();
 
-  app.route("/api/v1", apiRoutes(ctx));
-  app.route("/dev", devRoutes(ctx));
+  app.route('/api/v1', apiRoutes(ctx));
+  app.route('/dev', devRoutes(ctx));
   app.route(MEDIA_PATH, mediaRoutes(ctx));
-  app.get("*", webApp(options.webDir));
+  app.get('*', webApp(options.webDir));
 
   app.notFound((c) =>
-    c.json(
-      { code: "NOT_FOUND", message: "There is nothing at this address." },
-      404,
-    ),
+    c.json({ code: 'NOT_FOUND', message: 'There is nothing at this address.' }, 404),
   );
   app.onError((error, c) => {
     if (error instanceof ApiError) return errorResponse(c, error);
     console.error(error);
     return c.json(
       {
-        code: "INTERNAL_ERROR",
-        message: "Something went wrong on our side. Please try again.",
+        code: 'INTERNAL_ERROR',
+        message: 'Something went wrong on our side. Please try again.',
       },
       500,
     );
@@ -48,20 +45,15 @@ export function createServer(overrides: Partial<ServerOptions> = {}) {
 export async function startServer(overrides: Partial<ServerOptions> = {}) {
   const server = createServer(overrides);
   const { host, port } = server.options;
-  const listener = await new Promise<ReturnType<typeof serve>>(
-    (resolve, reject) => {
-      const http = serve(
-        { fetch: server.app.fetch, hostname: host, port },
-        () => resolve(http),
-      );
-      http.once("error", reject);
-    },
-  );
+  const listener = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const http = serve({ fetch: server.app.fetch, hostname: host, port }, () => resolve(http));
+    http.once('error', reject);
+  });
   const address = listener.address() as AddressInfo;
-  const wildcard = address.address === "0.0.0.0" || address.address === "::";
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
   const urlHost = wildcard
-    ? "127.0.0.1"
-    : address.family === "IPv6"
+    ? '127.0.0.1'
+    : address.family === 'IPv6'
       ? `[${address.address}]`
       : address.address;
   return {
@@ -72,7 +64,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}) {
       new Promise<void>((resolve) => {
         server.stop();
         listener.close(() => resolve());
-        if ("closeAllConnections" in listener) listener.closeAllConnections();
+        if ('closeAllConnections' in listener) listener.closeAllConnections();
       }),
   };
 }

@@ -1,14 +1,8 @@
-import { randomBytes } from "node:crypto";
-import type { ServerOptions } from "./config";
-import { fail } from "./http";
-import {
-  addNotification,
-  newId,
-  nowIso,
-  type Payment,
-  type World,
-} from "./store";
-import { confirmOrder } from "./world";
+import { randomBytes } from 'node:crypto';
+import type { ServerOptions } from './config';
+import { fail } from './http';
+import { addNotification, newId, nowIso, type Payment, type World } from './store';
+import { confirmOrder } from './world';
 
 export function createPayment(
   world: World,
@@ -22,15 +16,15 @@ export function createPayment(
 ): Payment {
   const now = nowIso();
   const payment: Payment = {
-    id: newId("pay"),
+    id: newId('pay'),
     userId: target.userId,
     orderId: target.orderId ?? null,
     dakshinaId: target.dakshinaId ?? null,
     amountPaise: target.amountPaise,
     provider: options.paymentProvider,
-    gatewayOrderId: `gw_${randomBytes(8).toString("hex")}`,
-    paymentSessionId: `session_${randomBytes(18).toString("base64url")}`,
-    status: "CREATED",
+    gatewayOrderId: `gw_${randomBytes(8).toString('hex')}`,
+    paymentSessionId: `session_${randomBytes(18).toString('base64url')}`,
+    status: 'CREATED',
     captureAt: null,
     createdAt: now,
     updatedAt: now,
@@ -44,46 +38,38 @@ export function completeMockPayment(
   world: World,
   options: ServerOptions,
   payment: Payment,
-  outcome: "success" | "failure",
+  outcome: 'success' | 'failure',
 ): void {
-  if (payment.provider !== "mock") {
+  if (payment.provider !== 'mock') {
     fail(
       409,
-      "NOT_A_MOCK_PAYMENT",
-      "This payment goes through the payment gateway, not the test checkout.",
+      'NOT_A_MOCK_PAYMENT',
+      'This payment goes through the payment gateway, not the test checkout.',
     );
   }
-  if (payment.status !== "CREATED") {
-    fail(
-      409,
-      "PAYMENT_ALREADY_COMPLETED",
-      "This payment has already been completed.",
-    );
+  if (payment.status !== 'CREATED') {
+    fail(409, 'PAYMENT_ALREADY_COMPLETED', 'This payment has already been completed.');
   }
   payment.updatedAt = nowIso();
-  if (outcome === "failure") {
-    payment.status = "FAILED";
-    const order = payment.orderId
-      ? world.orders.get(payment.orderId)
-      : undefined;
-    if (order?.status === "PENDING_PAYMENT") {
-      order.status = "PAYMENT_FAILED";
+  if (outcome === 'failure') {
+    payment.status = 'FAILED';
+    const order = payment.orderId ? world.orders.get(payment.orderId) : undefined;
+    if (order?.status === 'PENDING_PAYMENT') {
+      order.status = 'PAYMENT_FAILED';
       order.updatedAt = payment.updatedAt;
       addNotification(
         world,
         order.userId,
-        "Payment failed",
-        "Your payment did not go through. You can pay again from the booking.",
-        { type: "order", orderId: order.id },
+        'Payment failed',
+        'Your payment did not go through. You can pay again from the booking.',
+        { type: 'order', orderId: order.id },
       );
     }
-    const dakshina = payment.dakshinaId
-      ? world.dakshina.get(payment.dakshinaId)
-      : undefined;
-    if (dakshina) dakshina.status = "FAILED";
+    const dakshina = payment.dakshinaId ? world.dakshina.get(payment.dakshinaId) : undefined;
+    if (dakshina) dakshina.status = 'FAILED';
     return;
   }
-  payment.status = "AUTHORIZED";
+  payment.status = 'AUTHORIZED';
   payment.captureAt = Date.now() + options.paymentCaptureDelayMs;
   captureDuePayments(world);
 }
@@ -92,35 +78,24 @@ export function completeMockPayment(
 export function captureDuePayments(world: World): void {
   const now = Date.now();
   for (const payment of world.payments.values()) {
-    if (
-      payment.status !== "AUTHORIZED" ||
-      payment.captureAt === null ||
-      payment.captureAt > now
-    ) {
+    if (payment.status !== 'AUTHORIZED' || payment.captureAt === null || payment.captureAt > now) {
       continue;
     }
-    payment.status = "CAPTURED";
+    payment.status = 'CAPTURED';
     payment.updatedAt = nowIso();
-    const order = payment.orderId
-      ? world.orders.get(payment.orderId)
-      : undefined;
-    if (
-      order &&
-      (order.status === "PENDING_PAYMENT" || order.status === "PAYMENT_FAILED")
-    ) {
+    const order = payment.orderId ? world.orders.get(payment.orderId) : undefined;
+    if (order && (order.status === 'PENDING_PAYMENT' || order.status === 'PAYMENT_FAILED')) {
       confirmOrder(world, order);
     }
-    const dakshina = payment.dakshinaId
-      ? world.dakshina.get(payment.dakshinaId)
-      : undefined;
+    const dakshina = payment.dakshinaId ? world.dakshina.get(payment.dakshinaId) : undefined;
     if (dakshina) {
-      dakshina.status = "PAID";
+      dakshina.status = 'PAID';
       addNotification(
         world,
         dakshina.userId,
-        "Thank you for your dakshina",
-        "Your offering will reach the partner who performed the ritual.",
-        { type: "record", ritualId: dakshina.ritualId },
+        'Thank you for your dakshina',
+        'Your offering will reach the partner who performed the ritual.',
+        { type: 'record', ritualId: dakshina.ritualId },
       );
     }
   }

@@ -1,4 +1,4 @@
-import type { PriceLine, Service } from "./store";
+import type { PriceLine, Service } from './store';
 
 /** Rounds to the nearest integer, a half away from zero (Math.round would send -2.5 to -2). */
 export function roundHalfAwayFromZero(value: number): number {
@@ -16,9 +16,7 @@ export function priceLines(service: Service): {
   taxPaise: number;
   totalPaise: number;
 } {
-  const lines: PriceLine[] = [
-    { label: service.name, amountPaise: service.pricePaise },
-  ];
+  const lines: PriceLine[] = [{ label: service.name, amountPaise: service.pricePaise }];
   if (service.itemName !== null && service.itemPricePaise > 0) {
     lines.push({
       label: service.itemName,
@@ -27,16 +25,13 @@ export function priceLines(service: Service): {
   }
   if (service.requiresDelivery && service.fulfilmentFeePaise > 0) {
     lines.push({
-      label: "Packaging & delivery",
+      label: 'Packaging & delivery',
       amountPaise: service.fulfilmentFeePaise,
     });
   }
   const subtotalPaise = lines.reduce((sum, line) => sum + line.amountPaise, 0);
   const taxPaise = taxOn(subtotalPaise, service.taxRateBps);
-  const items =
-    taxPaise > 0
-      ? [...lines, { label: "Taxes", amountPaise: taxPaise }]
-      : lines;
+  const items = taxPaise > 0 ? [...lines, { label: 'Taxes', amountPaise: taxPaise }] : lines;
   return {
     items,
     subtotalPaise,

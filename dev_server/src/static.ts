@@ -1,32 +1,32 @@
-import { readFile, stat } from "node:fs/promises";
-import path from "node:path";
-import type { Context } from "hono";
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { Context } from 'hono';
 
 const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".txt": "text/plain; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".otf": "font/otf",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".wasm": "application/wasm",
-  ".mp4": "video/mp4",
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
 };
 
 /** Paths that belong to the server itself and never fall back to the app. */
-const RESERVED = ["/api/", "/dev/", "/media-files/"];
+const RESERVED = ['/api/', '/dev/', '/media-files/'];
 
 // The web export names its bundles and assets with a content hash, so they never change.
 const HASHED = /(^\/_expo\/static\/)|([.-][0-9a-f]{16,}\.[a-z0-9]+$)/i;
@@ -46,20 +46,15 @@ async function fileAt(root: string, urlPath: string): Promise<string | null> {
   }
 }
 
-async function sendFile(
-  c: Context,
-  file: string,
-  cacheControl: string,
-): Promise<Response> {
+async function sendFile(c: Context, file: string, cacheControl: string): Promise<Response> {
   const info = await stat(file);
   const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
   const headers = {
-    "content-type":
-      TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream",
-    "cache-control": cacheControl,
+    'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'cache-control': cacheControl,
     etag,
   };
-  if (c.req.header("if-none-match") === etag) return c.body(null, 304, headers);
+  if (c.req.header('if-none-match') === etag) return c.body(null, 304, headers);
   return c.body(new Uint8Array(await readFile(file)), 200, headers);
 }
 
@@ -74,26 +69,23 @@ export function webApp(webDir: string) {
     try {
       urlPath = decodeURIComponent(c.req.path);
     } catch {
-      return c.text("Not found", 404);
+      return c.text('Not found', 404);
     }
-    if (RESERVED.some((prefix) => urlPath.startsWith(prefix)))
-      return c.notFound();
+    if (RESERVED.some((prefix) => urlPath.startsWith(prefix))) return c.notFound();
 
     const file = await fileAt(root, urlPath);
     if (file) {
       return sendFile(
         c,
         file,
-        HASHED.test(urlPath)
-          ? "public, max-age=31536000, immutable"
-          : "no-cache",
+        HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
     }
-    if (path.extname(urlPath) !== "") return c.text("Not found", 404);
+    if (path.extname(urlPath) !== '') return c.text('Not found', 404);
 
     const page =
-      (await fileAt(root, `${urlPath.replace(/\/$/, "")}.html`)) ??
-      (await fileAt(root, "/index.html"));
-    return page ? sendFile(c, page, "no-cache") : c.html(NO_EXPORT_PAGE);
+      (await fileAt(root, `${urlPath.replace(/\/$/, '')}.html`)) ??
+      (await fileAt(root, '/index.html'));
+    return page ? sendFile(c, page, 'no-cache') : c.html(NO_EXPORT_PAGE);
   };
 }

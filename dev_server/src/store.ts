@@ -1,53 +1,47 @@
-import { randomBytes } from "node:crypto";
+import { randomBytes } from 'node:crypto';
 
-export type FaithCode = "HINDU" | "SIKH";
-export type Visibility = "PRIVATE" | "FAMILY" | "SELECTED";
+export type FaithCode = 'HINDU' | 'SIKH';
+export type Visibility = 'PRIVATE' | 'FAMILY' | 'SELECTED';
 
 export const RELATIONSHIPS = [
-  "FATHER",
-  "MOTHER",
-  "SPOUSE",
-  "SON",
-  "DAUGHTER",
-  "BROTHER",
-  "SISTER",
-  "GRANDFATHER",
-  "GRANDMOTHER",
-  "UNCLE",
-  "AUNT",
-  "OTHER",
+  'FATHER',
+  'MOTHER',
+  'SPOUSE',
+  'SON',
+  'DAUGHTER',
+  'BROTHER',
+  'SISTER',
+  'GRANDFATHER',
+  'GRANDMOTHER',
+  'UNCLE',
+  'AUNT',
+  'OTHER',
 ] as const;
-export type Relationship = (typeof RELATIONSHIPS)[number] | "SELF";
+export type Relationship = (typeof RELATIONSHIPS)[number] | 'SELF';
 
 export const RITUAL_STEPS = [
-  "AWAITING_ASSIGNMENT",
-  "ASSIGNED",
-  "ACCEPTED",
-  "IN_PROGRESS",
-  "COMPLETED",
+  'AWAITING_ASSIGNMENT',
+  'ASSIGNED',
+  'ACCEPTED',
+  'IN_PROGRESS',
+  'COMPLETED',
 ] as const;
-export type RitualStatus = (typeof RITUAL_STEPS)[number] | "CANCELLED";
+export type RitualStatus = (typeof RITUAL_STEPS)[number] | 'CANCELLED';
 
 export const SHIPMENT_STEPS = [
-  "PACKED",
-  "HANDED_OVER",
-  "IN_TRANSIT",
-  "OUT_FOR_DELIVERY",
-  "DELIVERED",
+  'PACKED',
+  'HANDED_OVER',
+  'IN_TRANSIT',
+  'OUT_FOR_DELIVERY',
+  'DELIVERED',
 ] as const;
 export type ShipmentStatus = (typeof SHIPMENT_STEPS)[number];
 
 export type OrderStatus =
-  | "PENDING_PAYMENT"
-  | "PAYMENT_FAILED"
-  | "CONFIRMED"
-  | "IN_FULFILMENT"
-  | "COMPLETED"
-  | "CANCELLED";
+  'PENDING_PAYMENT' | 'PAYMENT_FAILED' | 'CONFIRMED' | 'IN_FULFILMENT' | 'COMPLETED' | 'CANCELLED';
 
 /** CREATED: checkout open; AUTHORIZED: the payer succeeded and capture is due at `captureAt`. */
-export type PaymentStatus =
-  "CREATED" | "AUTHORIZED" | "CAPTURED" | "FAILED" | "CANCELLED";
+export type PaymentStatus = 'CREATED' | 'AUTHORIZED' | 'CAPTURED' | 'FAILED' | 'CANCELLED';
 
 export interface User {
   id: string;
@@ -97,7 +91,7 @@ export interface Provider {
   id: string;
   displayName: string;
   faithCode: FaithCode;
-  status: "VERIFIED";
+  status: 'VERIFIED';
   verifiedSince: string;
 }
 
@@ -129,7 +123,7 @@ export interface Invite {
   phone: string;
   memberId: string | null;
   invitedById: string;
-  status: "PENDING" | "ACCEPTED" | "DECLINED";
+  status: 'PENDING' | 'ACCEPTED' | 'DECLINED';
   createdAt: string;
   expiresAt: string;
 }
@@ -165,7 +159,7 @@ export interface Order {
   gotra: string | null;
   sankalpNote: string | null;
   preferredDate: string | null;
-  address: Omit<Address, "userId" | "isDefault" | "createdAt"> | null;
+  address: Omit<Address, 'userId' | 'isDefault' | 'createdAt'> | null;
   items: PriceLine[];
   subtotalPaise: number;
   taxPaise: number;
@@ -220,12 +214,12 @@ export interface Ritual {
 export interface Media {
   id: string;
   ritualId: string;
-  kind: "PHOTO" | "VIDEO";
+  kind: 'PHOTO' | 'VIDEO';
   file: string;
   capturedAt: string | null;
 }
 
-export type LabelState = "BOUND" | "REVOKED" | "UNASSIGNED";
+export type LabelState = 'BOUND' | 'REVOKED' | 'UNASSIGNED';
 
 export interface QrLabel {
   token: string;
@@ -264,10 +258,10 @@ export interface SupportCase {
   caseNumber: string;
   userId: string;
   orderId: string;
-  type: "OTHER" | "REFUND_REQUEST" | "DISPUTE";
+  type: 'OTHER' | 'REFUND_REQUEST' | 'DISPUTE';
   subject: string;
   description: string;
-  status: "OPEN";
+  status: 'OPEN';
   createdAt: string;
 }
 
@@ -276,7 +270,7 @@ export interface Dakshina {
   userId: string;
   ritualId: string;
   amountPaise: number;
-  status: "PENDING" | "PAID" | "FAILED";
+  status: 'PENDING' | 'PAID' | 'FAILED';
   createdAt: string;
 }
 
@@ -313,7 +307,7 @@ export interface World {
 }
 
 export function newId(prefix: string): string {
-  return `${prefix}_${randomBytes(9).toString("base64url")}`;
+  return `${prefix}_${randomBytes(9).toString('base64url')}`;
 }
 
 export function nowIso(): string {
@@ -321,8 +315,7 @@ export function nowIso(): string {
 }
 
 export function userByPhone(world: World, phone: string): User | undefined {
-  for (const user of world.users.values())
-    if (user.phone === phone) return user;
+  for (const user of world.users.values()) if (user.phone === phone) return user;
   return undefined;
 }
 
@@ -332,16 +325,10 @@ export function familyMembers(world: World, familyId: string): Member[] {
 
 /** The families a user belongs to: owned ones and those where a member entry is linked to them. */
 export function familiesOf(world: World, userId: string): Family[] {
-  return [...world.families.values()].filter((f) =>
-    isFamilyMember(world, f, userId),
-  );
+  return [...world.families.values()].filter((f) => isFamilyMember(world, f, userId));
 }
 
-export function isFamilyMember(
-  world: World,
-  family: Family,
-  userId: string,
-): boolean {
+export function isFamilyMember(world: World, family: Family, userId: string): boolean {
   if (family.ownerId === userId) return true;
   return familyMembers(world, family.id).some((m) => m.userId === userId);
 }
@@ -358,7 +345,7 @@ export function addNotification(
   data: NotificationData | null,
 ): Notification {
   const notification: Notification = {
-    id: newId("ntf"),
+    id: newId('ntf'),
     userId,
     title,
     body,

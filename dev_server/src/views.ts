@@ -1,4 +1,4 @@
-import type { RecordAccess } from "./access";
+import type { RecordAccess } from './access';
 import {
   familyMembers,
   type Address,
@@ -14,7 +14,7 @@ import {
   type User,
   type VaultEntry,
   type World,
-} from "./store";
+} from './store';
 
 /** JSON shapes of the API's answers, built from the store's records. */
 
@@ -67,15 +67,13 @@ export function serviceJson(world: World, service: Service) {
 }
 
 function providerJson(world: World, providerId: string | null) {
-  const provider = providerId
-    ? world.providers.find((p) => p.id === providerId)
-    : undefined;
+  const provider = providerId ? world.providers.find((p) => p.id === providerId) : undefined;
   return provider
     ? {
         id: provider.id,
         displayName: provider.displayName,
         status: provider.status,
-        verified: provider.status === "VERIFIED",
+        verified: provider.status === 'VERIFIED',
         verifiedSince: provider.verifiedSince,
       }
     : null;
@@ -138,7 +136,7 @@ export function checkoutJson(payment: Payment) {
   return {
     provider: payment.provider,
     paymentId: payment.id,
-    environment: "sandbox",
+    environment: 'sandbox',
     gatewayOrderId: payment.gatewayOrderId,
     paymentSessionId: payment.paymentSessionId,
     amountPaise: payment.amountPaise,
@@ -148,15 +146,13 @@ export function checkoutJson(payment: Payment) {
 export function recordJson(world: World, ritual: Ritual, access: RecordAccess) {
   const order = world.orders.get(ritual.orderId)!;
   const service = world.services.find((s) => s.id === order.serviceId)!;
-  const media = [...world.media.values()].filter(
-    (m) => m.ritualId === ritual.id,
-  );
+  const media = [...world.media.values()].filter((m) => m.ritualId === ritual.id);
   return {
     ritualId: ritual.id,
     ritualCode: ritual.code,
     status: ritual.status,
     access,
-    orderId: access === "OWNER" ? order.id : null,
+    orderId: access === 'OWNER' ? order.id : null,
     service: { id: service.id, name: service.name },
     faith: faithJson(world, service.faithCode),
     place: placeJson(world, service.placeId),
@@ -188,9 +184,7 @@ export function recordJson(world: World, ritual: Ritual, access: RecordAccess) {
       deliveredAt: ritual.shipment.deliveredAt,
     },
     sankalp:
-      order.gotra || order.sankalpNote
-        ? { gotra: order.gotra, note: order.sankalpNote }
-        : null,
+      order.gotra || order.sankalpNote ? { gotra: order.gotra, note: order.sankalpNote } : null,
   };
 }
 
@@ -231,16 +225,10 @@ export function inviteJson(invite: Invite) {
 }
 
 export function isOpenInvite(invite: Invite): boolean {
-  return (
-    invite.status === "PENDING" && Date.parse(invite.expiresAt) > Date.now()
-  );
+  return invite.status === 'PENDING' && Date.parse(invite.expiresAt) > Date.now();
 }
 
-export function familySummaryJson(
-  world: World,
-  family: Family,
-  viewerId: string,
-) {
+export function familySummaryJson(world: World, family: Family, viewerId: string) {
   return {
     id: family.id,
     name: family.name,
@@ -249,24 +237,16 @@ export function familySummaryJson(
     createdAt: family.createdAt,
     _count: {
       members: familyMembers(world, family.id).length,
-      vaultEntries: [...world.vault.values()].filter(
-        (e) => e.familyId === family.id,
-      ).length,
+      vaultEntries: [...world.vault.values()].filter((e) => e.familyId === family.id).length,
     },
   };
 }
 
-export function familyDetailJson(
-  world: World,
-  family: Family,
-  viewerId: string,
-) {
+export function familyDetailJson(world: World, family: Family, viewerId: string) {
   return {
     ...familySummaryJson(world, family, viewerId),
     members: familyMembers(world, family.id)
-      .sort((a, b) =>
-        a.relationship === "SELF" ? -1 : b.relationship === "SELF" ? 1 : 0,
-      )
+      .sort((a, b) => (a.relationship === 'SELF' ? -1 : b.relationship === 'SELF' ? 1 : 0))
       .map((m) => memberJson(world, m)),
     invites: [...world.invites.values()]
       .filter((i) => i.familyId === family.id && isOpenInvite(i))
@@ -276,9 +256,7 @@ export function familyDetailJson(
 
 export function receivedInviteJson(world: World, invite: Invite) {
   const family = world.families.get(invite.familyId)!;
-  const member = invite.memberId
-    ? world.members.get(invite.memberId)
-    : undefined;
+  const member = invite.memberId ? world.members.get(invite.memberId) : undefined;
   return {
     ...inviteJson(invite),
     member: member
@@ -354,7 +332,7 @@ export function vaultEntryJson(world: World, entry: VaultEntry) {
 function localDate(daysFromToday: number): string {
   const date = new Date();
   date.setDate(date.getDate() + daysFromToday);
-  const pad = (n: number) => String(n).padStart(2, "0");
+  const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 

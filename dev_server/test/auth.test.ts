@@ -1,6 +1,6 @@
-import { call, expectError, OTP, signIn, start, type Server } from "./helpers";
+import { call, expectError, OTP, signIn, start, type Server } from './helpers';
 
-describe("sign-in", () => {
+describe('sign-in', () => {
   let server: Server;
   const printed: string[] = [];
   beforeAll(async () => {
@@ -12,75 +12,58 @@ describe("sign-in", () => {
   afterAll(() => server.stop());
 
   it.each([
-    ["9000000001", "+919000000001"],
-    ["+91 90000 00002", "+919000000002"],
-    ["91 9000000003", "+919000000003"],
-    [" 90000 00004 ", "+919000000004"],
-  ])(
-    "accepts %j and prints its OTP on the console",
-    async (phone, normalized) => {
-      const reply = await call(server, "POST", "/auth/otp/request", {
+    ['9000000001', '+919000000001'],
+    ['+91 90000 00002', '+919000000002'],
+    ['91 9000000003', '+919000000003'],
+    [' 90000 00004 ', '+919000000004'],
+  ])('accepts %j and prints its OTP on the console', async (phone, normalized) => {
+    const reply = await call(server, 'POST', '/auth/otp/request', {
+      body: { phone },
+    });
+    expect(reply.status).toBe(200);
+    const last = printed[printed.length - 1];
+    expect(last).toMatch(new RegExp(`^\\[otp\\] \\${normalized}: \\d{6}$`));
+    const otp = await call(server, 'GET', `/dev/otp?phone=${encodeURIComponent(normalized)}`);
+    expect(last).toBe(`[otp] ${normalized}: ${otp.body.code}`);
+  });
+
+  it.each(['900000000', '+1 9000000005', '90000-00006', 'abcdefghij', '0091900000000'])(
+    'refuses %j with a message the user can act on',
+    async (phone) => {
+      const reply = await call(server, 'POST', '/auth/otp/request', {
         body: { phone },
       });
-      expect(reply.status).toBe(200);
-      const last = printed[printed.length - 1];
-      expect(last).toMatch(new RegExp(`^\\[otp\\] \\${normalized}: \\d{6}$`));
-      const otp = await call(
-        server,
-        "GET",
-        `/dev/otp?phone=${encodeURIComponent(normalized)}`,
-      );
-      expect(last).toBe(`[otp] ${normalized}: ${otp.body.code}`);
+      expectError(reply, 400, 'INVALID_PHONE');
+      expect(reply.body.message).toBe('Enter your 10-digit mobile number');
     },
   );
 
-  it.each([
-    "900000000",
-    "+1 9000000005",
-    "90000-00006",
-    "abcdefghij",
-    "0091900000000",
-  ])("refuses %j with a message the user can act on", async (phone) => {
-    const reply = await call(server, "POST", "/auth/otp/request", {
-      body: { phone },
-    });
-    expectError(reply, 400, "INVALID_PHONE");
-    expect(reply.body.message).toBe("Enter your 10-digit mobile number");
+  it('refuses a second request within the cooldown with 429 OTP_COOLDOWN', async () => {
+    const body = { phone: '9000000010' };
+    expect((await call(server, 'POST', '/auth/otp/request', { body })).status).toBe(200);
+    expectError(await call(server, 'POST', '/auth/otp/request', { body }), 429, 'OTP_COOLDOWN');
   });
 
-  it("refuses a second request within the cooldown with 429 OTP_COOLDOWN", async () => {
-    const body = { phone: "9000000010" };
-    expect(
-      (await call(server, "POST", "/auth/otp/request", { body })).status,
-    ).toBe(200);
+  it('verifies the code sent, refuses a wrong one, and signs a new number in as an empty user', async () => {
+    const phone = '+919000000020';
+    await call(server, 'POST', '/auth/otp/request', { body: { phone } });
+    const { code } = (await call(server, 'GET', `/dev/otp?phone=${phone}`)).body;
+    const wrong = code === '000000' ? '111111' : '000000';
     expectError(
-      await call(server, "POST", "/auth/otp/request", { body }),
-      429,
-      "OTP_COOLDOWN",
-    );
-  });
-
-  it("verifies the code sent, refuses a wrong one, and signs a new number in as an empty user", async () => {
-    const phone = "+919000000020";
-    await call(server, "POST", "/auth/otp/request", { body: { phone } });
-    const { code } = (await call(server, "GET", `/dev/otp?phone=${phone}`))
-      .body;
-    const wrong = code === "000000" ? "111111" : "000000";
-    expectError(
-      await call(server, "POST", "/auth/otp/verify", {
-        body: { phone, code: wrong, app: "customer" },
+      await call(server, 'POST', '/auth/otp/verify', {
+        body: { phone, code: wrong, app: 'customer' },
       }),
       400,
-      "OTP_INVALID",
+      'OTP_INVALID',
     );
     expectError(
-      await call(server, "POST", "/auth/otp/verify", {
-        body: { phone, code: "12" },
+      await call(server, 'POST', '/auth/otp/verify', {
+        body: { phone, code: '12' },
       }),
       400,
     );
-    const reply = await call(server, "POST", "/auth/otp/verify", {
-      body: { phone, code, app: "customer" },
+    const reply = await call(server, 'POST', '/auth/otp/verify', {
+      body: { phone, code, app: 'customer' },
     });
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({
@@ -91,125 +74,109 @@ describe("sign-in", () => {
         id: expect.any(String),
         phone,
         name: null,
-        roles: ["CUSTOMER"],
+        roles: ['CUSTOMER'],
         providerId: null,
       },
     });
-    const orders = await call(server, "GET", "/orders", {
+    const orders = await call(server, 'GET', '/orders', {
       token: reply.body.accessToken,
     });
     expect(orders.body).toEqual([]);
     expectError(
-      await call(server, "POST", "/auth/otp/verify", {
-        body: { phone, code, app: "customer" },
+      await call(server, 'POST', '/auth/otp/verify', {
+        body: { phone, code, app: 'customer' },
       }),
       400,
-      "OTP_EXPIRED",
+      'OTP_EXPIRED',
     );
   });
 });
 
-describe("tokens", () => {
+describe('tokens', () => {
   let server: Server;
   beforeAll(async () => {
     server = await start({ accessTokenTtlSeconds: 0.5 });
   });
   afterAll(() => server.stop());
 
-  it("rotates refresh tokens: the new pair works, the old refresh token is refused", async () => {
-    const first = await signIn(server, "9000000030");
-    const refreshed = await call(server, "POST", "/auth/refresh", {
+  it('rotates refresh tokens: the new pair works, the old refresh token is refused', async () => {
+    const first = await signIn(server, '9000000030');
+    const refreshed = await call(server, 'POST', '/auth/refresh', {
       body: { refreshToken: first.refreshToken },
     });
     expect(refreshed.status).toBe(200);
     expect(refreshed.body.refreshToken).not.toBe(first.refreshToken);
-    expect(refreshed.body.user.phone).toBe("+919000000030");
-    const me = await call(server, "GET", "/me", {
+    expect(refreshed.body.user.phone).toBe('+919000000030');
+    const me = await call(server, 'GET', '/me', {
       token: refreshed.body.accessToken,
     });
-    expect(me.body.phone).toBe("+919000000030");
+    expect(me.body.phone).toBe('+919000000030');
     expectError(
-      await call(server, "POST", "/auth/refresh", {
+      await call(server, 'POST', '/auth/refresh', {
         body: { refreshToken: first.refreshToken },
       }),
       401,
     );
   });
 
-  it("ends the refresh token on logout", async () => {
-    const { refreshToken } = await signIn(server, "9000000031");
-    expect(
-      (await call(server, "POST", "/auth/logout", { body: { refreshToken } }))
-        .status,
-    ).toBe(200);
-    expectError(
-      await call(server, "POST", "/auth/refresh", { body: { refreshToken } }),
-      401,
+  it('ends the refresh token on logout', async () => {
+    const { refreshToken } = await signIn(server, '9000000031');
+    expect((await call(server, 'POST', '/auth/logout', { body: { refreshToken } })).status).toBe(
+      200,
     );
+    expectError(await call(server, 'POST', '/auth/refresh', { body: { refreshToken } }), 401);
   });
 
-  it("refuses missing, forged and expired access tokens with 401 UNAUTHORIZED", async () => {
-    const { accessToken } = await signIn(server, "9000000032");
-    expect(
-      (await call(server, "GET", "/me", { token: accessToken })).status,
-    ).toBe(200);
-    const [header, payload] = accessToken.split(".");
-    const forged = `${header}.${payload}.${"A".repeat(43)}`;
-    for (const token of [undefined, "not-a-token", forged]) {
-      expectError(
-        await call(server, "GET", "/orders", { token }),
-        401,
-        "UNAUTHORIZED",
-      );
+  it('refuses missing, forged and expired access tokens with 401 UNAUTHORIZED', async () => {
+    const { accessToken } = await signIn(server, '9000000032');
+    expect((await call(server, 'GET', '/me', { token: accessToken })).status).toBe(200);
+    const [header, payload] = accessToken.split('.');
+    const forged = `${header}.${payload}.${'A'.repeat(43)}`;
+    for (const token of [undefined, 'not-a-token', forged]) {
+      expectError(await call(server, 'GET', '/orders', { token }), 401, 'UNAUTHORIZED');
     }
     await new Promise((resolve) => setTimeout(resolve, 600));
-    expectError(
-      await call(server, "GET", "/me", { token: accessToken }),
-      401,
-      "UNAUTHORIZED",
-    );
+    expectError(await call(server, 'GET', '/me', { token: accessToken }), 401, 'UNAUTHORIZED');
   });
 
-  it("changes the name with PATCH /me and refuses a one-letter name", async () => {
-    const { accessToken } = await signIn(server, "9000000033");
-    const reply = await call(server, "PATCH", "/me", {
+  it('changes the name with PATCH /me and refuses a one-letter name', async () => {
+    const { accessToken } = await signIn(server, '9000000033');
+    const reply = await call(server, 'PATCH', '/me', {
       token: accessToken,
-      body: { name: " Ravi " },
+      body: { name: ' Ravi ' },
     });
-    expect(reply.body).toMatchObject({ name: "Ravi", phone: "+919000000033" });
+    expect(reply.body).toMatchObject({ name: 'Ravi', phone: '+919000000033' });
     expectError(
-      await call(server, "PATCH", "/me", {
+      await call(server, 'PATCH', '/me', {
         token: accessToken,
-        body: { name: "R" },
+        body: { name: 'R' },
       }),
       400,
-      "VALIDATION_FAILED",
+      'VALIDATION_FAILED',
     );
   });
 
-  it("answers unknown API paths and bodies that are not JSON with JSON refusals", async () => {
-    const { accessToken } = await signIn(server, "9000000034");
-    expectError(await call(server, "GET", "/no-such-thing"), 404, "NOT_FOUND");
+  it('answers unknown API paths and bodies that are not JSON with JSON refusals', async () => {
+    const { accessToken } = await signIn(server, '9000000034');
+    expectError(await call(server, 'GET', '/no-such-thing'), 404, 'NOT_FOUND');
     expectError(
-      await call(server, "GET", "/no-such-thing", { token: accessToken }),
+      await call(server, 'GET', '/no-such-thing', { token: accessToken }),
       404,
-      "NOT_FOUND",
+      'NOT_FOUND',
     );
     const broken = await fetch(`${server.url}/api/v1/auth/otp/request`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: '{"phone":',
     });
     expect(broken.status).toBe(400);
-    expect(await broken.json()).toMatchObject({ code: "INVALID_JSON" });
+    expect(await broken.json()).toMatchObject({ code: 'INVALID_JSON' });
   });
 
-  it("fixes every OTP to DEV_OTP_CODE", async () => {
-    await call(server, "POST", "/auth/otp/request", {
-      body: { phone: "9000000035" },
+  it('fixes every OTP to DEV_OTP_CODE', async () => {
+    await call(server, 'POST', '/auth/otp/request', {
+      body: { phone: '9000000035' },
     });
-    expect(
-      (await call(server, "GET", "/dev/otp?phone=9000000035")).body.code,
-    ).toBe(OTP);
+    expect((await call(server, 'GET', '/dev/otp?phone=9000000035')).body.code).toBe(OTP);
   });
 });

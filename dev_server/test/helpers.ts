@@ -1,9 +1,9 @@
-import { startServer, type ServerOptions } from "../src/index";
+import { startServer, type ServerOptions } from '../src/index';
 
-export const OTP = "246810";
-export const ASHA = "+919876543210";
-export const VIKRAM = "+919876543211";
-export const MEERA = "+919876543212";
+export const OTP = '246810';
+export const ASHA = '+919876543210';
+export const VIKRAM = '+919876543211';
+export const MEERA = '+919876543212';
 
 export type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -23,7 +23,7 @@ export function start(options: Partial<ServerOptions> = {}): Promise<Server> {
     devControls: true,
     worldTickMs: 0,
     paymentCaptureDelayMs: 0,
-    webDir: "/nonexistent",
+    webDir: '/nonexistent',
     log: () => {},
     ...options,
   });
@@ -41,18 +41,15 @@ export async function call(
   path: string,
   { token, body, headers = {} }: CallOptions = {},
 ): Promise<Reply> {
-  const response = await fetch(
-    `${server.url}${path.startsWith("/dev") ? "" : "/api/v1"}${path}`,
-    {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { "content-type": "application/json" }),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-        ...headers,
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
+  const response = await fetch(`${server.url}${path.startsWith('/dev') ? '' : '/api/v1'}${path}`, {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...headers,
     },
-  );
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   const text = await response.text();
   let parsed: Json = text;
   try {
@@ -64,12 +61,12 @@ export async function call(
 }
 
 export async function signIn(server: Server, phone: string) {
-  const sent = await call(server, "POST", "/auth/otp/request", {
+  const sent = await call(server, 'POST', '/auth/otp/request', {
     body: { phone },
   });
   expect(sent.status).toBe(200);
-  const verified = await call(server, "POST", "/auth/otp/verify", {
-    body: { phone, code: OTP, app: "customer" },
+  const verified = await call(server, 'POST', '/auth/otp/verify', {
+    body: { phone, code: OTP, app: 'customer' },
   });
   expect(verified.status).toBe(200);
   return verified.body as {
@@ -82,42 +79,36 @@ export async function signIn(server: Server, phone: string) {
 /** A caller bound to one signed-in user. */
 export async function as(server: Server, phone: string) {
   const { accessToken, user } = await signIn(server, phone);
-  const send = (
-    method: string,
-    path: string,
-    options: Omit<CallOptions, "token"> = {},
-  ) => call(server, method, path, { ...options, token: accessToken });
+  const send = (method: string, path: string, options: Omit<CallOptions, 'token'> = {}) =>
+    call(server, method, path, { ...options, token: accessToken });
   return {
     user,
     token: accessToken,
-    get: (path: string) => send("GET", path),
+    get: (path: string) => send('GET', path),
     post: (path: string, body?: unknown, headers?: Record<string, string>) =>
-      send("POST", path, { body: body ?? {}, headers }),
-    patch: (path: string, body: unknown) => send("PATCH", path, { body }),
-    put: (path: string, body: unknown) => send("PUT", path, { body }),
-    delete: (path: string) => send("DELETE", path),
+      send('POST', path, { body: body ?? {}, headers }),
+    patch: (path: string, body: unknown) => send('PATCH', path, { body }),
+    put: (path: string, body: unknown) => send('PUT', path, { body }),
+    delete: (path: string) => send('DELETE', path),
   };
 }
 
 export type Caller = Awaited<ReturnType<typeof as>>;
 
 /** Waits until `check` returns a value, polling every 20 ms, for at most `ms`. */
-export async function eventually<T>(
-  check: () => Promise<T | undefined>,
-  ms = 5000,
-): Promise<T> {
+export async function eventually<T>(check: () => Promise<T | undefined>, ms = 5000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const value = await check();
     if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error("condition not reached in time");
+    if (Date.now() > end) throw new Error('condition not reached in time');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
 
 export function expectError(reply: Reply, status: number, code?: string) {
   expect(reply.status).toBe(status);
-  expect(typeof reply.body.message).toBe("string");
+  expect(typeof reply.body.message).toBe('string');
   expect(reply.body.message.length).toBeGreaterThan(0);
   if (code) expect(reply.body.code).toBe(code);
 }

@@ -1,23 +1,15 @@
-import {
-  as,
-  ASHA,
-  eventually,
-  expectError,
-  start,
-  type Caller,
-  type Server,
-} from "./helpers";
+import { as, ASHA, eventually, expectError, start, type Caller, type Server } from './helpers';
 
 const delivery = {
-  serviceId: "svc_rudrabhishek",
-  beneficiaryMemberId: "mem_asha",
-  addressId: "adr_asha_home",
+  serviceId: 'svc_rudrabhishek',
+  beneficiaryMemberId: 'mem_asha',
+  addressId: 'adr_asha_home',
 };
-const digital = { serviceId: "svc_ganga_aarti", beneficiaryName: "Neha Gupta" };
+const digital = { serviceId: 'svc_ganga_aarti', beneficiaryName: 'Neha Gupta' };
 let keyCounter = 0;
 const newKey = () => `test-key-${Date.now()}-${++keyCounter}`;
 
-describe("booking and payment", () => {
+describe('booking and payment', () => {
   let server: Server;
   let asha: Caller;
   beforeAll(async () => {
@@ -27,36 +19,30 @@ describe("booking and payment", () => {
   afterAll(() => server.stop());
 
   const book = (body: object, key = newKey()) =>
-    asha.post("/orders", body, { "idempotency-key": key });
-  const pay = async (
-    checkout: { paymentId: string },
-    outcome: "success" | "failure",
-  ) => asha.post(`/payments/mock/${checkout.paymentId}/complete`, { outcome });
+    asha.post('/orders', body, { 'idempotency-key': key });
+  const pay = async (checkout: { paymentId: string }, outcome: 'success' | 'failure') =>
+    asha.post(`/payments/mock/${checkout.paymentId}/complete`, { outcome });
 
   it.each([
+    [delivery, ['Rudrabhishek', 'Prasad & Rudraksha', 'Packaging & delivery', 'Taxes'], 303260],
+    [digital, ['Ganga Aarti Sankalp', 'Taxes'], 129800],
     [
-      delivery,
-      ["Rudrabhishek", "Prasad & Rudraksha", "Packaging & delivery", "Taxes"],
-      303260,
-    ],
-    [digital, ["Ganga Aarti Sankalp", "Taxes"], 129800],
-    [
-      { ...delivery, serviceId: "svc_mahamrityunjaya" },
-      ["Mahamrityunjaya Jaap", "Abhimantrit Rudraksha", "Taxes"],
+      { ...delivery, serviceId: 'svc_mahamrityunjaya' },
+      ['Mahamrityunjaya Jaap', 'Abhimantrit Rudraksha', 'Taxes'],
       424918,
     ],
     [
-      { ...delivery, serviceId: "svc_ganga_jal" },
-      ["Ganga Jal Abhishek", "Packaging & delivery", "Taxes"],
+      { ...delivery, serviceId: 'svc_ganga_jal' },
+      ['Ganga Jal Abhishek', 'Packaging & delivery', 'Taxes'],
       99238,
     ],
     [
-      { serviceId: "svc_akhand_path", beneficiaryMemberId: "mem_kamla" },
-      ["Akhand Path Sahib"],
+      { serviceId: 'svc_akhand_path', beneficiaryMemberId: 'mem_kamla' },
+      ['Akhand Path Sahib'],
       1100000,
     ],
   ])(
-    "creates a PENDING_PAYMENT order with its price lines and a checkout (%#)",
+    'creates a PENDING_PAYMENT order with its price lines and a checkout (%#)',
     async (body, labels, total) => {
       const reply = await book(body);
       expect(reply.status).toBe(201);
@@ -65,22 +51,17 @@ describe("booking and payment", () => {
         expect.objectContaining({
           id: expect.any(String),
           orderNumber: expect.any(String),
-          status: "PENDING_PAYMENT",
+          status: 'PENDING_PAYMENT',
           ritual: null,
           totalPaise: total,
         }),
       );
-      expect(order.items.map((i: { label: string }) => i.label)).toEqual(
-        labels,
-      );
+      expect(order.items.map((i: { label: string }) => i.label)).toEqual(labels);
       expect(
-        order.items.reduce(
-          (sum: number, i: { amountPaise: number }) => sum + i.amountPaise,
-          0,
-        ),
+        order.items.reduce((sum: number, i: { amountPaise: number }) => sum + i.amountPaise, 0),
       ).toBe(total);
       expect(checkout).toEqual({
-        provider: "mock",
+        provider: 'mock',
         paymentId: expect.any(String),
         environment: expect.any(String),
         gatewayOrderId: expect.any(String),
@@ -91,62 +72,47 @@ describe("booking and payment", () => {
   );
 
   it.each([
+    ['no beneficiary', { serviceId: 'svc_ganga_aarti' }, 400, 'BENEFICIARY_REQUIRED'],
     [
-      "no beneficiary",
-      { serviceId: "svc_ganga_aarti" },
+      'a one-letter name',
+      { serviceId: 'svc_ganga_aarti', beneficiaryName: ' N ' },
       400,
-      "BENEFICIARY_REQUIRED",
+      'BENEFICIARY_REQUIRED',
     ],
     [
-      "a one-letter name",
-      { serviceId: "svc_ganga_aarti", beneficiaryName: " N " },
-      400,
-      "BENEFICIARY_REQUIRED",
-    ],
-    [
-      "a deceased member",
-      { serviceId: "svc_ganga_aarti", beneficiaryMemberId: "mem_ramesh" },
+      'a deceased member',
+      { serviceId: 'svc_ganga_aarti', beneficiaryMemberId: 'mem_ramesh' },
       422,
-      "INVALID_BENEFICIARY",
+      'INVALID_BENEFICIARY',
     ],
     [
       "another family's member",
-      { serviceId: "svc_ganga_aarti", beneficiaryMemberId: "mem_meera" },
+      { serviceId: 'svc_ganga_aarti', beneficiaryMemberId: 'mem_meera' },
       422,
-      "INVALID_BENEFICIARY",
+      'INVALID_BENEFICIARY',
     ],
-    [
-      "no address for a delivery",
-      { ...delivery, addressId: undefined },
-      400,
-      "ADDRESS_REQUIRED",
-    ],
+    ['no address for a delivery', { ...delivery, addressId: undefined }, 400, 'ADDRESS_REQUIRED'],
     [
       "another user's address",
-      { ...delivery, addressId: "adr_meera_home" },
+      { ...delivery, addressId: 'adr_meera_home' },
       422,
-      "INVALID_ADDRESS",
+      'INVALID_ADDRESS',
     ],
+    ['an unknown service', { ...digital, serviceId: 'svc_nope' }, 404, 'SERVICE_NOT_FOUND'],
     [
-      "an unknown service",
-      { ...digital, serviceId: "svc_nope" },
-      404,
-      "SERVICE_NOT_FOUND",
-    ],
-    [
-      "a date a year ahead",
+      'a date a year ahead',
       {
         ...digital,
         preferredDate: new Date(Date.now() + 365 * 864e5).toISOString(),
       },
       400,
-      "INVALID_DATE",
+      'INVALID_DATE',
     ],
-  ])("refuses an order with %s", async (_case, body, status, code) => {
+  ])('refuses an order with %s', async (_case, body, status, code) => {
     expectError(await book(body), status, code);
   });
 
-  it("gives the same order for the same key, and refuses the key with another body", async () => {
+  it('gives the same order for the same key, and refuses the key with another body', async () => {
     const key = newKey();
     const first = await book(digital, key);
     const again = await book(digital, key);
@@ -154,143 +120,124 @@ describe("booking and payment", () => {
     expect(again.body.order.id).toBe(first.body.order.id);
     expect(again.body.checkout.paymentId).toBe(first.body.checkout.paymentId);
     expectError(
-      await book({ ...digital, beneficiaryName: "Someone Else" }, key),
+      await book({ ...digital, beneficiaryName: 'Someone Else' }, key),
       422,
-      "IDEMPOTENCY_KEY_REUSED",
+      'IDEMPOTENCY_KEY_REUSED',
     );
-    const orders = (await asha.get("/orders")).body.filter(
+    const orders = (await asha.get('/orders')).body.filter(
       (o: { id: string }) => o.id === first.body.order.id,
     );
     expect(orders).toHaveLength(1);
   });
 
-  it("creates one order for twenty concurrent requests with one key", async () => {
-    const before = (await asha.get("/orders")).body.length;
+  it('creates one order for twenty concurrent requests with one key', async () => {
+    const before = (await asha.get('/orders')).body.length;
     const key = newKey();
-    const replies = await Promise.all(
-      Array.from({ length: 20 }, () => book(digital, key)),
-    );
+    const replies = await Promise.all(Array.from({ length: 20 }, () => book(digital, key)));
     expect(new Set(replies.map((r) => r.status))).toEqual(new Set([201]));
     expect(new Set(replies.map((r) => r.body.order.id)).size).toBe(1);
-    expect((await asha.get("/orders")).body.length).toBe(before + 1);
+    expect((await asha.get('/orders')).body.length).toBe(before + 1);
   });
 
-  it("lets a refused attempt be corrected under the same key", async () => {
+  it('lets a refused attempt be corrected under the same key', async () => {
     const key = newKey();
     expectError(await book({ ...delivery, addressId: undefined }, key), 400);
     expect((await book(delivery, key)).status).toBe(201);
   });
 
-  it("captures a mock payment only after the delay, then confirms the order with a ritual", async () => {
+  it('captures a mock payment only after the delay, then confirms the order with a ritual', async () => {
     const { order, checkout } = (await book(delivery)).body;
-    expect((await pay(checkout, "success")).status).toBe(200);
+    expect((await pay(checkout, 'success')).status).toBe(200);
     const early = await asha.post(`/payments/${checkout.paymentId}/sync`);
-    expect(early.body.status).not.toBe("CAPTURED");
-    expect((await asha.get(`/orders/${order.id}`)).body.status).toBe(
-      "PENDING_PAYMENT",
-    );
+    expect(early.body.status).not.toBe('CAPTURED');
+    expect((await asha.get(`/orders/${order.id}`)).body.status).toBe('PENDING_PAYMENT');
     const captured = await eventually(async () => {
       const sync = await asha.post(`/payments/${checkout.paymentId}/sync`);
-      return sync.body.status === "CAPTURED" ? sync.body : undefined;
+      return sync.body.status === 'CAPTURED' ? sync.body : undefined;
     });
     expect(captured.paymentId).toBe(checkout.paymentId);
     const confirmed = (await asha.get(`/orders/${order.id}`)).body;
-    expect(confirmed.status).toBe("CONFIRMED");
+    expect(confirmed.status).toBe('CONFIRMED');
     expect(confirmed.ritual).toEqual(
       expect.objectContaining({
         id: expect.any(String),
         code: expect.stringMatching(/^DK-/),
-        status: "AWAITING_ASSIGNMENT",
+        status: 'AWAITING_ASSIGNMENT',
         provider: null,
         shipment: null,
       }),
     );
-    expectError(
-      await pay(checkout, "success"),
-      409,
-      "PAYMENT_ALREADY_COMPLETED",
-    );
+    expectError(await pay(checkout, 'success'), 409, 'PAYMENT_ALREADY_COMPLETED');
   });
 
-  it("marks a failed payment, and a retry gives a new checkout that can succeed", async () => {
+  it('marks a failed payment, and a retry gives a new checkout that can succeed', async () => {
     const { order, checkout } = (await book(digital)).body;
-    await pay(checkout, "failure");
-    expect((await asha.get(`/orders/${order.id}`)).body.status).toBe(
-      "PAYMENT_FAILED",
-    );
+    await pay(checkout, 'failure');
+    expect((await asha.get(`/orders/${order.id}`)).body.status).toBe('PAYMENT_FAILED');
     const retry = await asha.post(
       `/orders/${order.id}/payment/retry`,
       {},
-      { "idempotency-key": newKey() },
+      { 'idempotency-key': newKey() },
     );
     expect(retry.status).toBe(201);
     expect(retry.body.checkout.paymentId).not.toBe(checkout.paymentId);
-    expect(retry.body.order.status).toBe("PENDING_PAYMENT");
-    await pay(retry.body.checkout, "success");
+    expect(retry.body.order.status).toBe('PENDING_PAYMENT');
+    await pay(retry.body.checkout, 'success');
     await eventually(async () =>
-      (await asha.get(`/orders/${order.id}`)).body.status === "CONFIRMED"
-        ? true
-        : undefined,
+      (await asha.get(`/orders/${order.id}`)).body.status === 'CONFIRMED' ? true : undefined,
     );
     expectError(
-      await asha.post(
-        `/orders/${order.id}/payment/retry`,
-        {},
-        { "idempotency-key": newKey() },
-      ),
+      await asha.post(`/orders/${order.id}/payment/retry`, {}, { 'idempotency-key': newKey() }),
       409,
-      "NOT_PAYABLE",
+      'NOT_PAYABLE',
     );
   });
 
   it.each([
-    ["PENDING_PAYMENT", "ord_demo_pending", 200],
-    ["PAYMENT_FAILED", "ord_demo_failed", 200],
-    ["CONFIRMED with the ritual ASSIGNED", "ord_demo_assigned", 200],
-    ["IN_FULFILMENT", "ord_demo_delivery", 409],
-    ["COMPLETED", "ord_demo_completed", 409],
-    ["CANCELLED", "ord_demo_cancelled", 409],
-  ])(
-    "cancels an order that is %s only where the app offers it",
-    async (_state, id, status) => {
-      const reply = await asha.post(`/orders/${id}/cancel`, {
-        reason: "Plans changed",
-      });
-      expect(reply.status).toBe(status);
-      if (status === 200) expect(reply.body.status).toBe("CANCELLED");
-      else expectError(reply, status);
-    },
-  );
+    ['PENDING_PAYMENT', 'ord_demo_pending', 200],
+    ['PAYMENT_FAILED', 'ord_demo_failed', 200],
+    ['CONFIRMED with the ritual ASSIGNED', 'ord_demo_assigned', 200],
+    ['IN_FULFILMENT', 'ord_demo_delivery', 409],
+    ['COMPLETED', 'ord_demo_completed', 409],
+    ['CANCELLED', 'ord_demo_cancelled', 409],
+  ])('cancels an order that is %s only where the app offers it', async (_state, id, status) => {
+    const reply = await asha.post(`/orders/${id}/cancel`, {
+      reason: 'Plans changed',
+    });
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.body.status).toBe('CANCELLED');
+    else expectError(reply, status);
+  });
 
-  it("wants a cancellation reason of three characters", async () => {
+  it('wants a cancellation reason of three characters', async () => {
     const { order } = (await book(digital)).body;
     expectError(
-      await asha.post(`/orders/${order.id}/cancel`, { reason: " no " }),
+      await asha.post(`/orders/${order.id}/cancel`, { reason: ' no ' }),
       400,
-      "VALIDATION_FAILED",
+      'VALIDATION_FAILED',
     );
   });
 
-  it("takes a support request about an own order and refuses one without a subject", async () => {
+  it('takes a support request about an own order and refuses one without a subject', async () => {
     const body = {
-      orderId: "ord_demo_completed",
-      type: "REFUND_REQUEST",
-      subject: "Prasad damaged",
-      description: "The box arrived broken.",
+      orderId: 'ord_demo_completed',
+      type: 'REFUND_REQUEST',
+      subject: 'Prasad damaged',
+      description: 'The box arrived broken.',
     };
-    const reply = await asha.post("/support/cases", body);
+    const reply = await asha.post('/support/cases', body);
     expect(reply.status).toBe(201);
     expect(reply.body).toEqual(
       expect.objectContaining({
         id: expect.any(String),
         caseNumber: expect.any(String),
-        status: "OPEN",
+        status: 'OPEN',
       }),
     );
     expectError(
-      await asha.post("/support/cases", { ...body, subject: "" }),
+      await asha.post('/support/cases', { ...body, subject: '' }),
       400,
-      "VALIDATION_FAILED",
+      'VALIDATION_FAILED',
     );
   });
 });

@@ -1,28 +1,26 @@
-import { Hono } from "hono";
-import { z } from "zod";
-import { requirePhone } from "../auth";
-import type { ServerContext } from "../context";
-import { fail, readBody, type AppEnv } from "../http";
-import { newId, nowIso, userByPhone, type User } from "../store";
-import { userJson } from "../views";
+import { Hono } from 'hono';
+import { z } from 'zod';
+import { requirePhone } from '../auth';
+import type { ServerContext } from '../context';
+import { fail, readBody, type AppEnv } from '../http';
+import { newId, nowIso, userByPhone, type User } from '../store';
+import { userJson } from '../views';
 
 const phoneBody = z.object({
-  phone: z.string({ message: "Enter your 10-digit mobile number" }),
+  phone: z.string({ message: 'Enter your 10-digit mobile number' }),
 });
 
 const verifyBody = z.object({
-  phone: z.string({ message: "Enter your 10-digit mobile number" }),
+  phone: z.string({ message: 'Enter your 10-digit mobile number' }),
   code: z
-    .string({ message: "Enter the 6-digit OTP" })
+    .string({ message: 'Enter the 6-digit OTP' })
     .trim()
-    .regex(/^\d{6}$/, "Enter the 6-digit OTP"),
+    .regex(/^\d{6}$/, 'Enter the 6-digit OTP'),
   app: z.string().optional(),
 });
 
 const refreshBody = z.object({
-  refreshToken: z
-    .string({ message: "Please sign in again." })
-    .min(1, "Please sign in again."),
+  refreshToken: z.string({ message: 'Please sign in again.' }).min(1, 'Please sign in again.'),
 });
 
 const logoutBody = z.object({ refreshToken: z.string().optional() });
@@ -37,45 +35,38 @@ export function authRoutes(ctx: ServerContext) {
     user: userJson(user),
   });
 
-  app.post("/auth/otp/request", async (c) => {
+  app.post('/auth/otp/request', async (c) => {
     const { phone } = await readBody(c, phoneBody);
-    const sent = ctx.auth.sendOtp(
-      requirePhone(phone, "Enter your 10-digit mobile number"),
-    );
+    const sent = ctx.auth.sendOtp(requirePhone(phone, 'Enter your 10-digit mobile number'));
     return c.json({ ok: true, ...sent });
   });
 
-  app.post("/auth/otp/verify", async (c) => {
+  app.post('/auth/otp/verify', async (c) => {
     const body = await readBody(c, verifyBody);
-    const phone = requirePhone(body.phone, "Enter your 10-digit mobile number");
+    const phone = requirePhone(body.phone, 'Enter your 10-digit mobile number');
     ctx.auth.checkOtp(phone, body.code);
     let user = userByPhone(ctx.world, phone);
     if (!user) {
       user = {
-        id: newId("usr"),
+        id: newId('usr'),
         phone,
         name: null,
-        roles: ["CUSTOMER"],
+        roles: ['CUSTOMER'],
         createdAt: nowIso(),
       };
       ctx.world.users.set(user.id, user);
     }
-    return c.json(tokenResponse(user, body.app ?? "customer"));
+    return c.json(tokenResponse(user, body.app ?? 'customer'));
   });
 
-  app.post("/auth/refresh", async (c) => {
+  app.post('/auth/refresh', async (c) => {
     const { refreshToken } = await readBody(c, refreshBody);
     const user = ctx.world.users.get(ctx.auth.rotate(refreshToken));
-    if (!user)
-      fail(
-        401,
-        "INVALID_REFRESH_TOKEN",
-        "Your session has ended. Please sign in again.",
-      );
-    return c.json(tokenResponse(user, "customer"));
+    if (!user) fail(401, 'INVALID_REFRESH_TOKEN', 'Your session has ended. Please sign in again.');
+    return c.json(tokenResponse(user, 'customer'));
   });
 
-  app.post("/auth/logout", async (c) => {
+  app.post('/auth/logout', async (c) => {
     const { refreshToken } = await readBody(c, logoutBody);
     if (refreshToken) ctx.auth.revoke(refreshToken);
     return c.json({ ok: true });

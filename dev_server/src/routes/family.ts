@@ -1,9 +1,9 @@
-import { Hono } from "hono";
-import { z } from "zod";
-import { sharedVisibility } from "../access";
-import { requirePhone } from "../auth";
-import type { ServerContext } from "../context";
-import { currentUser, fail, readBody, type AppEnv } from "../http";
+import { Hono } from 'hono';
+import { z } from 'zod';
+import { sharedVisibility } from '../access';
+import { requirePhone } from '../auth';
+import type { ServerContext } from '../context';
+import { currentUser, fail, readBody, type AppEnv } from '../http';
 import {
   addNotification,
   familiesOf,
@@ -17,7 +17,7 @@ import {
   type Ritual,
   type User,
   type Visibility,
-} from "../store";
+} from '../store';
 import {
   familyDetailJson,
   familySummaryJson,
@@ -26,17 +26,17 @@ import {
   memberJson,
   receivedInviteJson,
   vaultEntryJson,
-} from "../views";
+} from '../views';
 
 const INVITE_DAYS = 7;
-const VISIBILITIES = ["PRIVATE", "FAMILY", "SELECTED"] as const;
+const VISIBILITIES = ['PRIVATE', 'FAMILY', 'SELECTED'] as const;
 
 const familyBody = z.object({
   name: z
-    .string({ message: "Enter a name for your family" })
+    .string({ message: 'Enter a name for your family' })
     .trim()
-    .min(2, "Enter a family name of at least 2 characters")
-    .max(60, "Keep the family name to at most 60 characters"),
+    .min(2, 'Enter a family name of at least 2 characters')
+    .max(60, 'Keep the family name to at most 60 characters'),
 });
 
 function memberBody() {
@@ -44,17 +44,17 @@ function memberBody() {
   const yearMessage = `Enter a birth year between 1900 and ${thisYear}`;
   return z.object({
     fullName: z
-      .string({ message: "Enter the member’s full name" })
+      .string({ message: 'Enter the member’s full name' })
       .trim()
-      .min(2, "Enter the member’s full name (at least 2 characters)")
-      .max(80, "Keep the name to at most 80 characters"),
+      .min(2, 'Enter the member’s full name (at least 2 characters)')
+      .max(80, 'Keep the name to at most 80 characters'),
     relationship: z.enum(RELATIONSHIPS, {
-      message: "Choose how this person is related to you",
+      message: 'Choose how this person is related to you',
     }),
     gotra: z
       .string()
       .trim()
-      .max(60, "Keep the gotra to at most 60 characters")
+      .max(60, 'Keep the gotra to at most 60 characters')
       .nullish()
       .transform((v) => (v ? v : null)),
     birthYear: z
@@ -71,30 +71,30 @@ function memberBody() {
 
 const visibilityBody = z.object({
   visibility: z.enum(VISIBILITIES, {
-    message: "Choose Private, Shared with family or Selected members",
+    message: 'Choose Private, Shared with family or Selected members',
   }),
 });
 
 const accessBody = z.object({
   userIds: z.array(z.string(), {
-    message: "Choose the members who may see these records",
+    message: 'Choose the members who may see these records',
   }),
 });
 
 const inviteBody = z.object({
-  phone: z.string({ message: "Enter a 10-digit mobile number" }),
+  phone: z.string({ message: 'Enter a 10-digit mobile number' }),
   memberId: z.string().min(1).nullish(),
 });
 
 const respondBody = z.object({
-  accept: z.boolean({ message: "Choose to join or decline" }),
+  accept: z.boolean({ message: 'Choose to join or decline' }),
 });
 
 const vaultBody = z.object({
-  ritualId: z.string({ message: "Choose the ritual to save" }),
+  ritualId: z.string({ message: 'Choose the ritual to save' }),
   visibility: z
-    .enum(VISIBILITIES, { message: "Choose Private or Share with my family" })
-    .default("PRIVATE"),
+    .enum(VISIBILITIES, { message: 'Choose Private or Share with my family' })
+    .default('PRIVATE'),
 });
 
 /** Families, their members and invitations, the family timeline and the sacred vault. */
@@ -105,21 +105,13 @@ export function familyRoutes(ctx: ServerContext) {
     const family = ctx.world.families.get(id);
     return family && isFamilyMember(ctx.world, family, user.id)
       ? family
-      : fail(
-          404,
-          "FAMILY_NOT_FOUND",
-          "This family was not found in your account.",
-        );
+      : fail(404, 'FAMILY_NOT_FOUND', 'This family was not found in your account.');
   };
 
   const ownedFamily = (user: User, id: string): Family => {
     const family = visibleFamily(user, id);
     if (family.ownerId !== user.id) {
-      fail(
-        403,
-        "NOT_FAMILY_OWNER",
-        "Only the family’s owner can manage its members.",
-      );
+      fail(403, 'NOT_FAMILY_OWNER', 'Only the family’s owner can manage its members.');
     }
     return family;
   };
@@ -128,15 +120,11 @@ export function familyRoutes(ctx: ServerContext) {
     const member = ctx.world.members.get(memberId);
     return member && member.familyId === family.id
       ? member
-      : fail(404, "MEMBER_NOT_FOUND", "This member is not in the family.");
+      : fail(404, 'MEMBER_NOT_FOUND', 'This member is not in the family.');
   };
 
   /** The ritual as `viewer` sees it in this family, or null when it is not theirs to see. */
-  const visibleIn = (
-    family: Family,
-    ritual: Ritual,
-    viewer: User,
-  ): Visibility | null => {
+  const visibleIn = (family: Family, ritual: Ritual, viewer: User): Visibility | null => {
     const order = ctx.world.orders.get(ritual.orderId)!;
     if (order.userId !== viewer.id)
       return sharedVisibility(ctx.world, family, ritual, order, viewer.id);
@@ -146,40 +134,38 @@ export function familyRoutes(ctx: ServerContext) {
     const member = order.beneficiaryMemberId
       ? ctx.world.members.get(order.beneficiaryMemberId)
       : undefined;
-    return entry?.visibility ?? member?.visibility ?? "PRIVATE";
+    return entry?.visibility ?? member?.visibility ?? 'PRIVATE';
   };
 
-  app.get("/families", (c) => {
+  app.get('/families', (c) => {
     const user = currentUser(c);
     return c.json(
-      familiesOf(ctx.world, user.id).map((f) =>
-        familySummaryJson(ctx.world, f, user.id),
-      ),
+      familiesOf(ctx.world, user.id).map((f) => familySummaryJson(ctx.world, f, user.id)),
     );
   });
 
-  app.post("/families", async (c) => {
+  app.post('/families', async (c) => {
     const user = currentUser(c);
     const { name } = await readBody(c, familyBody);
     const now = nowIso();
     const family: Family = {
-      id: newId("fam"),
+      id: newId('fam'),
       name,
       ownerId: user.id,
       createdAt: now,
     };
     ctx.world.families.set(family.id, family);
     const self: Member = {
-      id: newId("mem"),
+      id: newId('mem'),
       familyId: family.id,
-      fullName: user.name ?? "Me",
-      relationship: "SELF",
+      fullName: user.name ?? 'Me',
+      relationship: 'SELF',
       gotra: null,
       birthYear: null,
       isMinor: false,
       isDeceased: false,
       userId: user.id,
-      visibility: "PRIVATE",
+      visibility: 'PRIVATE',
       access: [],
       createdAt: now,
     };
@@ -187,22 +173,16 @@ export function familyRoutes(ctx: ServerContext) {
     return c.json(familyDetailJson(ctx.world, family, user.id), 201);
   });
 
-  app.get("/families/:id", (c) => {
+  app.get('/families/:id', (c) => {
     const user = currentUser(c);
-    return c.json(
-      familyDetailJson(
-        ctx.world,
-        visibleFamily(user, c.req.param("id")),
-        user.id,
-      ),
-    );
+    return c.json(familyDetailJson(ctx.world, visibleFamily(user, c.req.param('id')), user.id));
   });
 
-  app.post("/families/:id/members", async (c) => {
-    const family = ownedFamily(currentUser(c), c.req.param("id"));
+  app.post('/families/:id/members', async (c) => {
+    const family = ownedFamily(currentUser(c), c.req.param('id'));
     const body = await readBody(c, memberBody());
     const member: Member = {
-      id: newId("mem"),
+      id: newId('mem'),
       familyId: family.id,
       fullName: body.fullName,
       relationship: body.relationship,
@@ -212,7 +192,7 @@ export function familyRoutes(ctx: ServerContext) {
       isMinor: body.isMinor,
       isDeceased: body.isDeceased,
       userId: null,
-      visibility: "PRIVATE",
+      visibility: 'PRIVATE',
       access: [],
       createdAt: nowIso(),
     };
@@ -220,17 +200,17 @@ export function familyRoutes(ctx: ServerContext) {
     return c.json(memberJson(ctx.world, member), 201);
   });
 
-  app.patch("/families/:id/members/:memberId", async (c) => {
-    const family = ownedFamily(currentUser(c), c.req.param("id"));
-    const member = memberOf(family, c.req.param("memberId"));
+  app.patch('/families/:id/members/:memberId', async (c) => {
+    const family = ownedFamily(currentUser(c), c.req.param('id'));
+    const member = memberOf(family, c.req.param('memberId'));
     const { visibility } = await readBody(c, visibilityBody);
     member.visibility = visibility;
     return c.json(memberJson(ctx.world, member));
   });
 
-  app.put("/families/:id/members/:memberId/access", async (c) => {
-    const family = ownedFamily(currentUser(c), c.req.param("id"));
-    const member = memberOf(family, c.req.param("memberId"));
+  app.put('/families/:id/members/:memberId/access', async (c) => {
+    const family = ownedFamily(currentUser(c), c.req.param('id'));
+    const member = memberOf(family, c.req.param('memberId'));
     const { userIds } = await readBody(c, accessBody);
     const linked = new Set(
       familyMembers(ctx.world, family.id)
@@ -238,75 +218,52 @@ export function familyRoutes(ctx: ServerContext) {
         .map((m) => m.userId),
     );
     if (userIds.some((id) => !linked.has(id))) {
-      fail(
-        422,
-        "INVALID_ACCESS",
-        "Only other family members with a linked account can be chosen.",
-      );
+      fail(422, 'INVALID_ACCESS', 'Only other family members with a linked account can be chosen.');
     }
     member.access = [...new Set(userIds)];
     return c.json(memberJson(ctx.world, member));
   });
 
-  app.delete("/families/:id/members/:memberId", (c) => {
-    const family = ownedFamily(currentUser(c), c.req.param("id"));
-    const member = memberOf(family, c.req.param("memberId"));
-    if (member.relationship === "SELF") {
-      fail(
-        409,
-        "CANNOT_REMOVE_SELF",
-        "Your own entry stays in the family you own.",
-      );
+  app.delete('/families/:id/members/:memberId', (c) => {
+    const family = ownedFamily(currentUser(c), c.req.param('id'));
+    const member = memberOf(family, c.req.param('memberId'));
+    if (member.relationship === 'SELF') {
+      fail(409, 'CANNOT_REMOVE_SELF', 'Your own entry stays in the family you own.');
     }
     ctx.world.members.delete(member.id);
     for (const other of familyMembers(ctx.world, family.id)) {
-      if (member.userId)
-        other.access = other.access.filter((id) => id !== member.userId);
+      if (member.userId) other.access = other.access.filter((id) => id !== member.userId);
     }
     for (const invite of ctx.world.invites.values()) {
-      if (invite.memberId === member.id && invite.status === "PENDING")
-        invite.status = "DECLINED";
+      if (invite.memberId === member.id && invite.status === 'PENDING') invite.status = 'DECLINED';
     }
     return c.json({ ok: true });
   });
 
-  app.post("/families/:id/invites", async (c) => {
+  app.post('/families/:id/invites', async (c) => {
     const user = currentUser(c);
-    const family = ownedFamily(user, c.req.param("id"));
+    const family = ownedFamily(user, c.req.param('id'));
     const body = await readBody(c, inviteBody);
-    const phone = requirePhone(
-      body.phone,
-      "Enter a 10-digit mobile number to invite",
-    );
+    const phone = requirePhone(body.phone, 'Enter a 10-digit mobile number to invite');
     const members = familyMembers(ctx.world, family.id);
-    const invitee = [...ctx.world.users.values()].find(
-      (u) => u.phone === phone,
-    );
+    const invitee = [...ctx.world.users.values()].find((u) => u.phone === phone);
     if (invitee && members.some((m) => m.userId === invitee.id)) {
-      fail(
-        409,
-        "ALREADY_IN_FAMILY",
-        "This number already belongs to a member of the family.",
-      );
+      fail(409, 'ALREADY_IN_FAMILY', 'This number already belongs to a member of the family.');
     }
     if (body.memberId) {
       const member = memberOf(family, body.memberId);
       if (member.userId !== null) {
-        fail(
-          409,
-          "MEMBER_ALREADY_LINKED",
-          "This member is already linked to an account.",
-        );
+        fail(409, 'MEMBER_ALREADY_LINKED', 'This member is already linked to an account.');
       }
     }
     const now = Date.now();
     const invite = {
-      id: newId("inv"),
+      id: newId('inv'),
       familyId: family.id,
       phone,
       memberId: body.memberId ?? null,
       invitedById: user.id,
-      status: "PENDING" as const,
+      status: 'PENDING' as const,
       createdAt: new Date(now).toISOString(),
       expiresAt: new Date(now + INVITE_DAYS * 24 * 3600_000).toISOString(),
     };
@@ -315,9 +272,9 @@ export function familyRoutes(ctx: ServerContext) {
       if (
         earlier.familyId === family.id &&
         earlier.phone === phone &&
-        earlier.status === "PENDING"
+        earlier.status === 'PENDING'
       ) {
-        earlier.status = "DECLINED";
+        earlier.status = 'DECLINED';
       }
     }
     ctx.world.invites.set(invite.id, invite);
@@ -325,67 +282,57 @@ export function familyRoutes(ctx: ServerContext) {
       addNotification(
         ctx.world,
         invitee.id,
-        "Family invitation",
-        `${user.name ?? "A family member"} invited you to join ${family.name}.`,
-        { type: "family_invite", inviteId: invite.id },
+        'Family invitation',
+        `${user.name ?? 'A family member'} invited you to join ${family.name}.`,
+        { type: 'family_invite', inviteId: invite.id },
       );
     }
     return c.json(inviteJson(invite), 201);
   });
 
-  app.get("/family-invites", (c) => {
+  app.get('/family-invites', (c) => {
     const user = currentUser(c);
     const invites = [...ctx.world.invites.values()].filter(
-      (i) =>
-        i.phone === user.phone &&
-        isOpenInvite(i) &&
-        ctx.world.families.has(i.familyId),
+      (i) => i.phone === user.phone && isOpenInvite(i) && ctx.world.families.has(i.familyId),
     );
     return c.json(invites.map((i) => receivedInviteJson(ctx.world, i)));
   });
 
-  app.post("/family-invites/:id/respond", async (c) => {
+  app.post('/family-invites/:id/respond', async (c) => {
     const user = currentUser(c);
-    const invite = ctx.world.invites.get(c.req.param("id"));
+    const invite = ctx.world.invites.get(c.req.param('id'));
     const family = invite && ctx.world.families.get(invite.familyId);
-    if (
-      !invite ||
-      !family ||
-      invite.phone !== user.phone ||
-      !isOpenInvite(invite)
-    ) {
-      fail(404, "INVITE_NOT_FOUND", "This invitation is no longer open.");
+    if (!invite || !family || invite.phone !== user.phone || !isOpenInvite(invite)) {
+      fail(404, 'INVITE_NOT_FOUND', 'This invitation is no longer open.');
     }
     const { accept } = await readBody(c, respondBody);
     if (!accept) {
-      invite.status = "DECLINED";
+      invite.status = 'DECLINED';
       return c.json({ ok: true, status: invite.status, familyId: family.id });
     }
     if (!isFamilyMember(ctx.world, family, user.id)) {
-      const member = invite.memberId
-        ? ctx.world.members.get(invite.memberId)
-        : undefined;
+      const member = invite.memberId ? ctx.world.members.get(invite.memberId) : undefined;
       if (member?.userId) {
         fail(
           409,
-          "MEMBER_ALREADY_LINKED",
-          "This family member is already linked to another account.",
+          'MEMBER_ALREADY_LINKED',
+          'This family member is already linked to another account.',
         );
       }
       if (member) {
         member.userId = user.id;
       } else {
         const joined: Member = {
-          id: newId("mem"),
+          id: newId('mem'),
           familyId: family.id,
           fullName: user.name ?? user.phone,
-          relationship: "OTHER",
+          relationship: 'OTHER',
           gotra: null,
           birthYear: null,
           isMinor: false,
           isDeceased: false,
           userId: user.id,
-          visibility: "PRIVATE",
+          visibility: 'PRIVATE',
           access: [],
           createdAt: nowIso(),
         };
@@ -394,33 +341,28 @@ export function familyRoutes(ctx: ServerContext) {
       addNotification(
         ctx.world,
         family.ownerId,
-        "Invitation accepted",
+        'Invitation accepted',
         `${user.name ?? user.phone} joined ${family.name}.`,
         null,
       );
     }
-    invite.status = "ACCEPTED";
+    invite.status = 'ACCEPTED';
     return c.json({ ok: true, status: invite.status, familyId: family.id });
   });
 
-  app.get("/families/:id/timeline", (c) => {
+  app.get('/families/:id/timeline', (c) => {
     const user = currentUser(c);
-    const family = visibleFamily(user, c.req.param("id"));
-    const memberIds = new Set(
-      familyMembers(ctx.world, family.id).map((m) => m.id),
-    );
+    const family = visibleFamily(user, c.req.param('id'));
+    const memberIds = new Set(familyMembers(ctx.world, family.id).map((m) => m.id));
     const inVault = new Set(
-      [...ctx.world.vault.values()]
-        .filter((e) => e.familyId === family.id)
-        .map((e) => e.ritualId),
+      [...ctx.world.vault.values()].filter((e) => e.familyId === family.id).map((e) => e.ritualId),
     );
     const entries = [...ctx.world.rituals.values()].flatMap((ritual) => {
       const order = ctx.world.orders.get(ritual.orderId)!;
       const related =
         inVault.has(ritual.id) ||
-        (order.beneficiaryMemberId !== null &&
-          memberIds.has(order.beneficiaryMemberId));
-      if (!related || ritual.status === "CANCELLED") return [];
+        (order.beneficiaryMemberId !== null && memberIds.has(order.beneficiaryMemberId));
+      if (!related || ritual.status === 'CANCELLED') return [];
       const visibility = visibleIn(family, ritual, user);
       if (visibility === null) return [];
       const service = ctx.world.services.find((s) => s.id === order.serviceId)!;
@@ -452,11 +394,11 @@ export function familyRoutes(ctx: ServerContext) {
     return c.json(entries);
   });
 
-  app.get("/families/:id/vault", (c) => {
+  app.get('/families/:id/vault', (c) => {
     const user = currentUser(c);
-    const family = visibleFamily(user, c.req.param("id"));
-    const faith = c.req.query("faith");
-    const q = c.req.query("q")?.trim().toLowerCase();
+    const family = visibleFamily(user, c.req.param('id'));
+    const faith = c.req.query('faith');
+    const q = c.req.query('q')?.trim().toLowerCase();
     const entries = [...ctx.world.vault.values()]
       .filter((e) => e.familyId === family.id)
       .filter((e) => {
@@ -467,45 +409,30 @@ export function familyRoutes(ctx: ServerContext) {
         return (
           visibleIn(family, ritual, user) !== null &&
           (!faith || service.faithCode === faith) &&
-          (!q ||
-            ritual.code.toLowerCase().includes(q) ||
-            service.name.toLowerCase().includes(q))
+          (!q || ritual.code.toLowerCase().includes(q) || service.name.toLowerCase().includes(q))
         );
       })
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
     return c.json(entries.map((e) => vaultEntryJson(ctx.world, e)));
   });
 
-  app.post("/families/:id/vault", async (c) => {
+  app.post('/families/:id/vault', async (c) => {
     const user = currentUser(c);
-    const family = visibleFamily(user, c.req.param("id"));
+    const family = visibleFamily(user, c.req.param('id'));
     const body = await readBody(c, vaultBody);
     const ritual = ctx.world.rituals.get(body.ritualId);
     if (!ritual || ctx.world.orders.get(ritual.orderId)?.userId !== user.id) {
-      fail(
-        403,
-        "NOT_YOUR_RITUAL",
-        "You can save only rituals you booked to a vault.",
-      );
+      fail(403, 'NOT_YOUR_RITUAL', 'You can save only rituals you booked to a vault.');
     }
-    if (ritual.status !== "COMPLETED") {
-      fail(
-        409,
-        "RITUAL_NOT_COMPLETED",
-        "A ritual can be saved to the vault once it is completed.",
-      );
+    if (ritual.status !== 'COMPLETED') {
+      fail(409, 'RITUAL_NOT_COMPLETED', 'A ritual can be saved to the vault once it is completed.');
     }
     const duplicate = [...ctx.world.vault.values()].some(
       (e) => e.familyId === family.id && e.ritualId === ritual.id,
     );
-    if (duplicate)
-      fail(
-        409,
-        "ALREADY_IN_VAULT",
-        "This record is already in this family’s vault.",
-      );
+    if (duplicate) fail(409, 'ALREADY_IN_VAULT', 'This record is already in this family’s vault.');
     const entry = {
-      id: newId("vlt"),
+      id: newId('vlt'),
       familyId: family.id,
       ritualId: ritual.id,
       visibility: body.visibility,

@@ -1,26 +1,23 @@
-import { Hono } from "hono";
-import { z } from "zod";
-import { recordAccess } from "../access";
-import type { ServerContext } from "../context";
-import { currentUser, fail, readBody, type AppEnv } from "../http";
-import { signedMediaUrl } from "../media";
-import { createPayment } from "../payments";
-import { newId, nowIso, type Ritual, type User } from "../store";
-import { checkoutJson, recordJson } from "../views";
+import { Hono } from 'hono';
+import { z } from 'zod';
+import { recordAccess } from '../access';
+import type { ServerContext } from '../context';
+import { currentUser, fail, readBody, type AppEnv } from '../http';
+import { signedMediaUrl } from '../media';
+import { createPayment } from '../payments';
+import { newId, nowIso, type Ritual, type User } from '../store';
+import { checkoutJson, recordJson } from '../views';
 
 const MIN_DAKSHINA_PAISE = 1100;
 const MAX_DAKSHINA_PAISE = 10_000_000;
 
 const dakshinaBody = z.object({
-  ritualId: z.string({ message: "Choose the ritual for your offering" }),
+  ritualId: z.string({ message: 'Choose the ritual for your offering' }),
   amountPaise: z
-    .number({ message: "Enter the amount of your offering" })
-    .int("Enter a whole amount")
-    .min(MIN_DAKSHINA_PAISE, "The smallest dakshina is ₹11")
-    .max(
-      MAX_DAKSHINA_PAISE,
-      "For an offering above ₹1,00,000 please contact support",
-    ),
+    .number({ message: 'Enter the amount of your offering' })
+    .int('Enter a whole amount')
+    .min(MIN_DAKSHINA_PAISE, 'The smallest dakshina is ₹11')
+    .max(MAX_DAKSHINA_PAISE, 'For an offering above ₹1,00,000 please contact support'),
 });
 
 /** Ritual records, their recordings, dakshina and the verification of QR labels. */
@@ -30,63 +27,60 @@ export function recordRoutes(ctx: ServerContext) {
   const readableRitual = (user: User, ritualId: string) => {
     const ritual =
       ctx.world.rituals.get(ritualId) ??
-      fail(404, "RECORD_NOT_FOUND", "This ritual record was not found.");
+      fail(404, 'RECORD_NOT_FOUND', 'This ritual record was not found.');
     const access =
       recordAccess(ctx.world, ritual, user.id) ??
       fail(
         403,
-        "RECORD_NOT_SHARED",
-        "This record belongs to another family and has not been shared with you.",
+        'RECORD_NOT_SHARED',
+        'This record belongs to another family and has not been shared with you.',
       );
     return { ritual, access };
   };
 
-  app.get("/ritual-records/:ritualId", (c) => {
-    const { ritual, access } = readableRitual(
-      currentUser(c),
-      c.req.param("ritualId"),
-    );
+  app.get('/ritual-records/:ritualId', (c) => {
+    const { ritual, access } = readableRitual(currentUser(c), c.req.param('ritualId'));
     return c.json(recordJson(ctx.world, ritual, access));
   });
 
-  app.get("/media/:id/url", (c) => {
+  app.get('/media/:id/url', (c) => {
     const user = currentUser(c);
     const media =
-      ctx.world.media.get(c.req.param("id")) ??
-      fail(404, "MEDIA_NOT_FOUND", "This recording was not found.");
+      ctx.world.media.get(c.req.param('id')) ??
+      fail(404, 'MEDIA_NOT_FOUND', 'This recording was not found.');
     readableRitual(user, media.ritualId);
     return c.json(signedMediaUrl(ctx, new URL(c.req.url).origin, media.id));
   });
 
-  app.post("/dakshina", async (c) => {
+  app.post('/dakshina', async (c) => {
     const user = currentUser(c);
     const body = await readBody(c, dakshinaBody);
     const answer = await ctx.idempotency.run(
       `${user.id}:dakshina`,
-      c.req.header("idempotency-key"),
+      c.req.header('idempotency-key'),
       body,
       () => {
         const { ritual, access } = readableRitual(user, body.ritualId);
-        if (access !== "OWNER") {
+        if (access !== 'OWNER') {
           fail(
             403,
-            "NOT_OWNER",
-            "Only the family who booked this ritual can offer dakshina for it.",
+            'NOT_OWNER',
+            'Only the family who booked this ritual can offer dakshina for it.',
           );
         }
-        if (ritual.status !== "COMPLETED") {
+        if (ritual.status !== 'COMPLETED') {
           fail(
             409,
-            "RITUAL_NOT_COMPLETED",
-            "Dakshina can be offered once the ritual is completed.",
+            'RITUAL_NOT_COMPLETED',
+            'Dakshina can be offered once the ritual is completed.',
           );
         }
         const dakshina = {
-          id: newId("dks"),
+          id: newId('dks'),
           userId: user.id,
           ritualId: ritual.id,
           amountPaise: body.amountPaise,
-          status: "PENDING" as const,
+          status: 'PENDING' as const,
           createdAt: nowIso(),
         };
         ctx.world.dakshina.set(dakshina.id, dakshina);
@@ -96,9 +90,7 @@ export function recordRoutes(ctx: ServerContext) {
           amountPaise: dakshina.amountPaise,
         });
         return () => {
-          const { userId: _user, ...current } = ctx.world.dakshina.get(
-            dakshina.id,
-          )!;
+          const { userId: _user, ...current } = ctx.world.dakshina.get(dakshina.id)!;
           return {
             dakshina: current,
             checkout: checkoutJson(ctx.world.payments.get(payment.id)!),
@@ -109,17 +101,16 @@ export function recordRoutes(ctx: ServerContext) {
     return c.json(answer(), 201);
   });
 
-  app.get("/qr/:token", (c) => {
+  app.get('/qr/:token', (c) => {
     const user = currentUser(c);
-    const label = ctx.world.labels.get(c.req.param("token"));
-    if (!label) return c.json({ valid: false, reason: "UNKNOWN_LABEL" });
-    if (label.state === "REVOKED")
-      return c.json({ valid: false, reason: "REVOKED" });
+    const label = ctx.world.labels.get(c.req.param('token'));
+    if (!label) return c.json({ valid: false, reason: 'UNKNOWN_LABEL' });
+    if (label.state === 'REVOKED') return c.json({ valid: false, reason: 'REVOKED' });
     const ritual: Ritual | undefined = label.ritualId
       ? ctx.world.rituals.get(label.ritualId)
       : undefined;
-    if (label.state === "UNASSIGNED" || !ritual) {
-      return c.json({ valid: false, reason: "NOT_YET_ASSIGNED" });
+    if (label.state === 'UNASSIGNED' || !ritual) {
+      return c.json({ valid: false, reason: 'NOT_YET_ASSIGNED' });
     }
     const order = ctx.world.orders.get(ritual.orderId)!;
     const service = ctx.world.services.find((s) => s.id === order.serviceId)!;
