@@ -7,7 +7,7 @@ import { createContext } from './context';
 import { devRoutes } from './dev-routes';
 import { ApiError, errorResponse } from './http';
 import { MEDIA_PATH, mediaRoutes } from './media';
-import { webApp } from './static';
+import { labelPage, webApp } from './static';
 
 export { optionsFromEnv, type ServerOptions } from './config';
 export { DEMO_ACCOUNTS, DEMO_IDS } from './seed';
@@ -21,6 +21,7 @@ export function createServer(overrides: Partial<ServerOptions> = {}) {
   app.route('/api/v1', apiRoutes(ctx));
   app.route('/dev', devRoutes(ctx));
   app.route(MEDIA_PATH, mediaRoutes(ctx));
+  app.get('/r/:token', labelPage);
   app.get('*', webApp(options.webDir));
 
   app.notFound((c) =>

@@ -36,6 +36,18 @@ const NO_EXPORT_PAGE = `<!doctype html>
 <p>The stand-in server is running, but there is no web export of the app to serve yet.</p>
 <p>Run <code>npm run build:web</code> at the root of the repository, then reload this page.</p>`;
 
+const LABEL_PAGE = `<!doctype html>
+<meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Dharanik sacred item</title>
+<p>This is the QR label of a Dharanik sacred item.</p>
+<p>To check that it is genuine and open its Digital Ritual Record, scan it from the Scan tab of the
+Dharanik app.</p>`;
+
+/** A label's printed link, opened outside the app, explains how to verify the item. */
+export function labelPage(c: Context): Response {
+  return c.html(LABEL_PAGE);
+}
+
 async function fileAt(root: string, urlPath: string): Promise<string | null> {
   const target = path.resolve(root, `.${urlPath}`);
   if (target !== root && !target.startsWith(root + path.sep)) return null;

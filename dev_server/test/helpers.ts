@@ -5,7 +5,7 @@ export const ASHA = '+919876543210';
 export const VIKRAM = '+919876543211';
 export const MEERA = '+919876543212';
 
-export type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type Json = any;
 
 export interface Reply {
   status: number;

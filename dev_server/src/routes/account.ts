@@ -106,8 +106,10 @@ export function accountRoutes(ctx: ServerContext) {
 
   app.get('/notifications', (c) => {
     const user = currentUser(c);
+    // Newest first; notifications made in the same millisecond keep their order of creation.
     const items = [...ctx.world.notifications.values()]
       .filter((n) => n.userId === user.id)
+      .reverse()
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
     return c.json({
       items: items.map(notificationJson),

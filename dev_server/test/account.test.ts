@@ -1,0 +1,113 @@
+import { as, ASHA, call, expectError, start, VIKRAM, type Caller, type Server } from './helpers';
+
+const address = {
+  label: 'Home',
+  fullName: 'Ravi Verma',
+  phone: '+91 90000 00400',
+  line1: '12 MG Road',
+  city: 'Pune',
+  state: 'Maharashtra',
+  pincode: '411001',
+};
+
+describe('account', () => {
+  let server: Server;
+  let asha: Caller;
+  let vikram: Caller;
+  beforeAll(async () => {
+    server = await start();
+    [asha, vikram] = await Promise.all([as(server, ASHA), as(server, VIKRAM)]);
+  });
+  beforeEach(() => call(server, 'POST', '/dev/reset'));
+  afterAll(() => server.stop());
+
+  it('saves addresses, the first one as the default', async () => {
+    const ravi = await as(server, '9000000400');
+    const first = await ravi.post('/me/addresses', address);
+    expect(first.status).toBe(201);
+    expect(first.body).toEqual({
+      ...address,
+      id: expect.any(String),
+      phone: '9000000400',
+      line2: null,
+      isDefault: true,
+      createdAt: expect.any(String),
+    });
+    const second = await ravi.post('/me/addresses', {
+      ...address,
+      label: 'Office',
+      line2: 'Floor 3',
+    });
+    expect(second.body).toMatchObject({ isDefault: false, line2: 'Floor 3' });
+    const list = (await ravi.get('/me/addresses')).body;
+    expect(list.map((a: { id: string }) => a.id)).toEqual([first.body.id, second.body.id]);
+    await ravi.delete(`/me/addresses/${first.body.id}`);
+    expect((await ravi.get('/me/addresses')).body).toEqual([
+      expect.objectContaining({ id: second.body.id, isDefault: true }),
+    ]);
+  });
+
+  it.each([
+    ['pincode', '41100', 'Enter a 6-digit PIN code'],
+    ['pincode', '41100a', 'Enter a 6-digit PIN code'],
+    ['phone', '90000', 'Enter the recipient’s 10-digit mobile number'],
+    ['line1', '  ', 'Enter the house and street'],
+    ['label', undefined, 'Enter a label for the address, such as Home or Office'],
+    ['city', undefined, 'Enter the city'],
+  ])('refuses an address whose %s is %j', async (field, value, message) => {
+    const reply = await asha.post('/me/addresses', { ...address, [field]: value });
+    expectError(reply, 400, 'VALIDATION_FAILED');
+    expect(reply.body.message).toBe(message);
+  });
+
+  it("keeps one user's addresses from another", async () => {
+    expect((await vikram.get('/me/addresses')).body).toEqual([]);
+    expectError(await vikram.delete('/me/addresses/adr_asha_home'), 404, 'ADDRESS_NOT_FOUND');
+    expect((await asha.get('/me/addresses')).body.map((a: { id: string }) => a.id)).toContain(
+      'adr_asha_home',
+    );
+  });
+
+  it('counts unread notifications and marks them read one by one or all at once', async () => {
+    const page = (await asha.get('/notifications')).body;
+    expect(page).toEqual({ items: expect.any(Array), unread: 4 });
+    for (const item of page.items) {
+      expect(item).toEqual(
+        expect.objectContaining({
+          id: expect.any(String),
+          title: expect.any(String),
+          body: expect.any(String),
+          createdAt: expect.any(String),
+        }),
+      );
+    }
+    const unread = page.items.find((n: { readAt: string | null }) => n.readAt === null);
+    expect((await asha.post(`/notifications/${unread.id}/read`)).body.readAt).toEqual(
+      expect.any(String),
+    );
+    expect((await asha.get('/notifications')).body.unread).toBe(3);
+    expectError(await vikram.post(`/notifications/${unread.id}/read`), 404);
+    await asha.post('/notifications/read-all');
+    expect((await asha.get('/notifications')).body.unread).toBe(0);
+  });
+
+  it('lists upcoming sacred dates of both faiths, soonest first', async () => {
+    const { body } = await asha.get('/calendar');
+    const today = new Date();
+    const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    expect(new Set(body.map((e: { faithCode: string }) => e.faithCode))).toEqual(
+      new Set(['HINDU', 'SIKH']),
+    );
+    const dates = body.map((e: { date: string }) => e.date);
+    expect([...dates].sort()).toEqual(dates);
+    expect(dates[0] > todayText).toBe(true);
+    for (const entry of body) {
+      expect(entry).toEqual(
+        expect.objectContaining({
+          title: expect.any(String),
+          date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+        }),
+      );
+    }
+  });
+});

@@ -1,0 +1,86 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { start, type Server } from './helpers';
+
+const INDEX = '<!doctype html><title>Dharanik</title><div id="root"></div>';
+const BUNDLE = '/_expo/static/js/web/entry-0f3a9c1d2b4e5f60718293a4b5c6d7e8.js';
+
+describe('serving the web export', () => {
+  let parent: string;
+  let server: Server;
+  beforeAll(async () => {
+    parent = mkdtempSync(path.join(tmpdir(), 'web-export-'));
+    const webDir = path.join(parent, 'dist');
+    writeFileSync(path.join(parent, 'secret.txt'), 'outside the export');
+    mkdirSync(path.join(webDir, path.dirname(BUNDLE)), { recursive: true });
+    writeFileSync(path.join(webDir, 'index.html'), INDEX);
+    writeFileSync(path.join(webDir, BUNDLE), 'console.log("app")');
+    writeFileSync(path.join(webDir, 'zxing_reader.wasm'), 'wasm');
+    server = await start({ webDir });
+  });
+  afterAll(async () => {
+    await server.stop();
+    rmSync(parent, { recursive: true, force: true });
+  });
+
+  const get = (p: string, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}${p}`, { headers });
+
+  it.each(['/', '/orders', '/order/ord_demo_completed', '/family/fam_sharma/vault'])(
+    'answers the app location %s with index.html',
+    async (location) => {
+      const reply = await get(location);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(reply.headers.get('cache-control')).toBe('no-cache');
+      expect(await reply.text()).toBe(INDEX);
+    },
+  );
+
+  it('explains a printed label link opened in a browser', async () => {
+    const reply = await get('/r/qr_demo_rudrabhishek.4f1c9a2b7e30');
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toContain('Scan tab');
+  });
+
+  it('serves files with their type, caching hashed bundles for good', async () => {
+    const bundle = await get(BUNDLE);
+    expect(bundle.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(bundle.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const wasm = await get('/zxing_reader.wasm');
+    expect(wasm.headers.get('content-type')).toBe('application/wasm');
+    expect(wasm.headers.get('cache-control')).toBe('no-cache');
+    const again = await get('/zxing_reader.wasm', { 'if-none-match': wasm.headers.get('etag')! });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    ['/missing.js', 404, 'text/plain'],
+    ['/..%2fsecret.txt', 404, 'text/plain'],
+    ['/api/v1/nothing-here', 404, 'application/json'],
+    ['/api/other', 404, 'application/json'],
+    ['/dev/nothing-here', 404, 'application/json'],
+    ['/media-files/med_demo_completed_1', 403, 'application/json'],
+  ])('gives %s a real refusal, never the app', async (p, status, type) => {
+    const reply = await get(p);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toContain(type);
+    const text = await reply.text();
+    expect(text).not.toBe(INDEX);
+    expect(text).not.toContain('outside the export');
+  });
+});
+
+describe('without a web export', () => {
+  it('says how to build it', async () => {
+    const server = await start({ webDir: path.join(tmpdir(), 'no-such-export') });
+    try {
+      const reply = await fetch(`${server.url}/`);
+      expect(reply.status).toBe(200);
+      expect(await reply.text()).toContain('npm run build:web');
+    } finally {
+      await server.stop();
+    }
+  });
+});
