@@ -21,8 +21,9 @@ export function startCore(): Promise<Core> {
 
 /** Renders nothing until the session is restored; then the app. */
 export function useStartup(): { ready: boolean; failure?: Error } {
-  const [state, setState] = useState<{ ready: boolean; failure?: Error }>({ ready: false });
+  const [state, setState] = useState<{ ready: boolean; failure?: Error }>({ ready: Core.isReady });
   useEffect(() => {
+    if (Core.isReady) return;
     startCore().then(
       () => setState({ ready: true }),
       (failure: Error) => setState({ ready: false, failure }),

@@ -1,0 +1,17 @@
+import { Core, MemoryStore } from 'dharanik_core';
+import { startScriptedServer, type Script } from 'dharanik_core/testing/scripted-server';
+
+export const demoUser = { id: 'u1', phone: '+919876543210', name: 'Asha', roles: [], providerId: null };
+
+/** Starts the core over in-memory storage, talking to a scripted loopback server. */
+export async function startTestCore(script: Script, { signedIn = true, user = demoUser } = {}) {
+  const server = await startScriptedServer(script);
+  const storage = new MemoryStore();
+  if (signedIn) {
+    storage.entries.set('dk_customer_access', 'access-0');
+    storage.entries.set('dk_customer_refresh', 'refresh-0');
+    storage.entries.set('dk_customer_user', JSON.stringify(user));
+  }
+  const core = await Core.init({ app: 'customer', baseUrl: server.url, storage });
+  return { core, server, storage };
+}

@@ -1,0 +1,20 @@
+// Shared Jest settings for the Expo workspaces. ESM-only dependencies must be transformed.
+const transformed = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@material',
+  'react-navigation',
+  '@react-navigation',
+  'standard-navigation',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver',
+  testTimeout: 30000,
+  transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
+};
