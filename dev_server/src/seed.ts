@@ -1,4 +1,7 @@
 import { priceLines } from './pricing';
+import {
+  addressSnapshot,
+} from './store';
 import type {
   Address,
   Family,
@@ -460,6 +463,7 @@ export function seedWorld(now = new Date()): World {
       },
     ],
     counters: { order: 100110, supportCase: 5000 },
+    showcase: new Set(),
   };
 
   const users: User[] = DEMO_ACCOUNTS.map((account, index) => ({
@@ -850,17 +854,7 @@ export function seedWorld(now = new Date()): World {
       gotra: demo.gotra ?? null,
       sankalpNote: demo.sankalpNote ?? null,
       preferredDate: null,
-      address: address && {
-        id: address.id,
-        label: address.label,
-        fullName: address.fullName,
-        phone: address.phone,
-        line1: address.line1,
-        line2: address.line2,
-        city: address.city,
-        state: address.state,
-        pincode: address.pincode,
-      },
+      address: address && addressSnapshot(address),
       ...priceLines(service),
       status: demo.status,
       cancelReason: demo.cancelReason ?? null,
@@ -869,6 +863,7 @@ export function seedWorld(now = new Date()): World {
       updatedAt: demo.ritual?.completedAt ?? createdAt,
     };
     world.orders.set(order.id, order);
+    world.showcase.add(order.id);
 
     const paymentStatus =
       demo.status === 'PENDING_PAYMENT'

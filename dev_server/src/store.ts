@@ -148,6 +148,23 @@ export interface PriceLine {
   amountPaise: number;
 }
 
+export type AddressSnapshot = Omit<Address, 'userId' | 'isDefault' | 'createdAt'>;
+
+/** An order keeps the address as it was when booked, whatever happens to the saved one. */
+export function addressSnapshot(address: Address): AddressSnapshot {
+  return {
+    id: address.id,
+    label: address.label,
+    fullName: address.fullName,
+    phone: address.phone,
+    line1: address.line1,
+    line2: address.line2,
+    city: address.city,
+    state: address.state,
+    pincode: address.pincode,
+  };
+}
+
 export interface Order {
   id: string;
   orderNumber: string;
@@ -159,7 +176,7 @@ export interface Order {
   gotra: string | null;
   sankalpNote: string | null;
   preferredDate: string | null;
-  address: Omit<Address, 'userId' | 'isDefault' | 'createdAt'> | null;
+  address: AddressSnapshot | null;
   items: PriceLine[];
   subtotalPaise: number;
   taxPaise: number;
@@ -304,6 +321,8 @@ export interface World {
   dakshina: Map<string, Dakshina>;
   calendar: CalendarEntry[];
   counters: { order: number; supportCase: number };
+  /** Seeded bookings that keep their state on the timer, so every stage stays on show. */
+  showcase: Set<string>;
 }
 
 export function newId(prefix: string): string {

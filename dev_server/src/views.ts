@@ -3,6 +3,7 @@ import {
   familyMembers,
   type Address,
   type CalendarEntry,
+  type Dakshina,
   type Family,
   type Invite,
   type Member,
@@ -11,6 +12,7 @@ import {
   type Payment,
   type Ritual,
   type Service,
+  type SupportCase,
   type User,
   type VaultEntry,
   type World,
@@ -140,6 +142,29 @@ export function checkoutJson(payment: Payment) {
     gatewayOrderId: payment.gatewayOrderId,
     paymentSessionId: payment.paymentSessionId,
     amountPaise: payment.amountPaise,
+  };
+}
+
+export function dakshinaJson(dakshina: Dakshina) {
+  return {
+    id: dakshina.id,
+    ritualId: dakshina.ritualId,
+    amountPaise: dakshina.amountPaise,
+    status: dakshina.status,
+    createdAt: dakshina.createdAt,
+  };
+}
+
+export function supportCaseJson(supportCase: SupportCase) {
+  return {
+    id: supportCase.id,
+    caseNumber: supportCase.caseNumber,
+    orderId: supportCase.orderId,
+    type: supportCase.type,
+    subject: supportCase.subject,
+    description: supportCase.description,
+    status: supportCase.status,
+    createdAt: supportCase.createdAt,
   };
 }
 

@@ -60,6 +60,7 @@ export function confirmOrder(world: World, order: Order): Ritual {
   world.rituals.set(ritual.id, ritual);
   order.status = 'CONFIRMED';
   order.ritualId = ritual.id;
+  world.showcase.delete(order.id);
   order.updatedAt = now;
   const service = serviceOf(world, order);
   addNotification(
@@ -218,7 +219,9 @@ export function advanceOrder(world: World, order: Order): boolean {
   return true;
 }
 
-/** Moves every active booking one step on. */
+/** Moves every active booking one step on, except the seeded showcase. */
 export function tickWorld(world: World): void {
-  for (const order of world.orders.values()) advanceOrder(world, order);
+  for (const order of world.orders.values()) {
+    if (!world.showcase.has(order.id)) advanceOrder(world, order);
+  }
 }

@@ -101,6 +101,20 @@ describe('the world on a fast timer', () => {
       ritualId: order.ritual.id,
     });
   });
+  it('keeps the seeded showcase in place until its owner pays', async () => {
+    const asha = await as(server, ASHA);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect((await asha.get('/orders/ord_demo_assigned')).body.ritual.status).toBe('ASSIGNED');
+    expect((await asha.get('/orders/ord_demo_delivery')).body.ritual.shipment.status).toBe(
+      'IN_TRANSIT',
+    );
+    const pending = (await asha.get('/orders/ord_demo_pending')).body;
+    await asha.post(`/payments/mock/${pending.payment.id}/complete`, { outcome: 'success' });
+    await eventually(async () => {
+      const { body } = await asha.get('/orders/ord_demo_pending');
+      return body.ritual?.status === 'COMPLETED' ? true : undefined;
+    });
+  });
 });
 
 describe('test controls', () => {

@@ -6,6 +6,7 @@ import { captureDuePayments, completeMockPayment, createPayment } from '../payme
 import { priceLines } from '../pricing';
 import {
   addNotification,
+  addressSnapshot,
   familiesOf,
   newId,
   nowIso,
@@ -14,7 +15,7 @@ import {
   type Payment,
   type User,
 } from '../store';
-import { checkoutJson, orderJson } from '../views';
+import { checkoutJson, orderJson, supportCaseJson } from '../views';
 
 const DAY_MS = 24 * 3600_000;
 
@@ -135,8 +136,7 @@ export function orderRoutes(ctx: ServerContext) {
       if (!saved || saved.userId !== user.id) {
         fail(422, 'INVALID_ADDRESS', 'Choose one of your own delivery addresses.');
       }
-      const { userId: _owner, isDefault: _default, createdAt: _created, ...snapshot } = saved;
-      address = snapshot;
+      address = addressSnapshot(saved);
     }
 
     if (body.preferredDate) {
@@ -331,8 +331,7 @@ export function orderRoutes(ctx: ServerContext) {
       `Case ${supportCase.caseNumber}: ${supportCase.subject}. Our team will get back to you.`,
       { type: 'support', orderId: order.id },
     );
-    const { userId: _user, ...answer } = supportCase;
-    return c.json(answer, 201);
+    return c.json(supportCaseJson(supportCase), 201);
   });
 
   return app;

@@ -6,7 +6,7 @@ import { currentUser, fail, readBody, type AppEnv } from '../http';
 import { signedMediaUrl } from '../media';
 import { createPayment } from '../payments';
 import { newId, nowIso, type Ritual, type User } from '../store';
-import { checkoutJson, recordJson } from '../views';
+import { checkoutJson, dakshinaJson, recordJson } from '../views';
 
 const MIN_DAKSHINA_PAISE = 1100;
 const MAX_DAKSHINA_PAISE = 10_000_000;
