@@ -89,13 +89,10 @@ export function recordRoutes(ctx: ServerContext) {
           dakshinaId: dakshina.id,
           amountPaise: dakshina.amountPaise,
         });
-        return () => {
-          const { userId: _user, ...current } = ctx.world.dakshina.get(dakshina.id)!;
-          return {
-            dakshina: current,
-            checkout: checkoutJson(ctx.world.payments.get(payment.id)!),
-          };
-        };
+        return () => ({
+          dakshina: dakshinaJson(ctx.world.dakshina.get(dakshina.id)!),
+          checkout: checkoutJson(ctx.world.payments.get(payment.id)!),
+        });
       },
     );
     return c.json(answer(), 201);
