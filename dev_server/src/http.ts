@@ -24,9 +24,9 @@ export function errorResponse(c: Context, error: ApiError): Response {
 
 export type AppEnv = { Variables: { user: User | undefined } };
 
-/** The signed-in user; the API's auth middleware has already refused requests without one. */
+/** The signed-in user; a request without an access token is refused with 401. */
 export function currentUser(c: Context<AppEnv>): User {
-  return c.get('user') ?? fail(401, 'UNAUTHORIZED', 'Please sign in again.');
+  return c.get('user') ?? fail(401, 'UNAUTHORIZED', 'Please sign in to continue.');
 }
 
 /** Parses the JSON body (an empty body reads as `{}`) and validates it against the schema. */

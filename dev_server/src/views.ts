@@ -99,9 +99,7 @@ function ritualJson(world: World, ritual: Ritual) {
 export function orderJson(world: World, order: Order) {
   const service = world.services.find((s) => s.id === order.serviceId)!;
   const ritual = order.ritualId ? world.rituals.get(order.ritualId) : undefined;
-  const payment = [...world.payments.values()]
-    .filter((p) => p.orderId === order.id)
-    .sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0];
+  const payment = [...world.payments.values()].filter((p) => p.orderId === order.id).at(-1);
   return {
     id: order.id,
     orderNumber: order.orderNumber,

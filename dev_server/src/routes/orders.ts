@@ -7,7 +7,6 @@ import { priceLines } from '../pricing';
 import {
   addNotification,
   addressSnapshot,
-  familiesOf,
   newId,
   nowIso,
   ritualOfOrder,
@@ -106,9 +105,7 @@ export function orderRoutes(ctx: ServerContext) {
     };
     if (body.beneficiaryMemberId) {
       const member = world.members.get(body.beneficiaryMemberId);
-      const owned = familiesOf(world, user.id).some(
-        (f) => f.ownerId === user.id && f.id === member?.familyId,
-      );
+      const owned = member && world.families.get(member.familyId)?.ownerId === user.id;
       if (!member || !owned || member.isDeceased) {
         fail(
           422,
