@@ -38,6 +38,7 @@ function serviceOf(world: World, order: Order): Service {
 /** A captured payment confirms its order and opens the ritual that partners will pick up. */
 export function confirmOrder(world: World, order: Order): Ritual {
   const now = nowIso();
+  // The preferred date arrives as the midnight that starts the chosen day: perform it that morning.
   const preferred = order.preferredDate ? Date.parse(order.preferredDate) + 6 * 3600_000 : NaN;
   const ritual: Ritual = {
     id: newId('rit'),

@@ -1,4 +1,13 @@
-import { as, ASHA, eventually, expectError, start, type Caller, type Server } from './helpers';
+import {
+  as,
+  ASHA,
+  eventually,
+  expectError,
+  start,
+  VIKRAM,
+  type Caller,
+  type Server,
+} from './helpers';
 
 const delivery = {
   serviceId: 'svc_rudrabhishek',
@@ -216,6 +225,29 @@ describe('booking and payment', () => {
       400,
       'VALIDATION_FAILED',
     );
+  });
+
+  it("refuses every request about another user's order or payment", async () => {
+    const vikram = await as(server, VIKRAM);
+    const { order, checkout } = (await book(digital)).body;
+    const attempts = [
+      vikram.get(`/orders/${order.id}`),
+      vikram.post(`/orders/${order.id}/cancel`, { reason: 'Not mine' }),
+      vikram.post(`/orders/${order.id}/payment/retry`, {}, { 'idempotency-key': newKey() }),
+      vikram.post(`/payments/mock/${checkout.paymentId}/complete`, { outcome: 'success' }),
+      vikram.post(`/payments/${checkout.paymentId}/sync`),
+      vikram.post('/support/cases', {
+        orderId: order.id,
+        type: 'OTHER',
+        subject: 'Hello',
+        description: 'Is this mine at all?',
+      }),
+    ];
+    for (const reply of await Promise.all(attempts)) expectError(reply, 404);
+    expect((await vikram.get('/orders')).body.map((o: { id: string }) => o.id)).not.toContain(
+      order.id,
+    );
+    expect((await asha.get(`/orders/${order.id}`)).body.status).toBe('PENDING_PAYMENT');
   });
 
   it('takes a support request about an own order and refuses one without a subject', async () => {
