@@ -95,9 +95,10 @@ export function webApp(webDir: string) {
     }
     if (path.extname(urlPath) !== '') return c.text('Not found', 404);
 
-    const page =
-      (await fileAt(root, `${urlPath.replace(/\/$/, '')}.html`)) ??
-      (await fileAt(root, '/index.html'));
+    // A static export may hold a page per route ("/orders" as orders.html); otherwise the app's shell.
+    const routePage =
+      urlPath === '/' ? null : await fileAt(root, `${urlPath.replace(/\/$/, '')}.html`);
+    const page = routePage ?? (await fileAt(root, '/index.html'));
     return page ? sendFile(c, page, 'no-cache') : c.html(NO_EXPORT_PAGE);
   };
 }

@@ -17,6 +17,7 @@ describe('serving the web export', () => {
     writeFileSync(path.join(webDir, 'index.html'), INDEX);
     writeFileSync(path.join(webDir, BUNDLE), 'console.log("app")');
     writeFileSync(path.join(webDir, 'zxing_reader.wasm'), 'wasm');
+    writeFileSync(path.join(webDir, 'calendar.html'), 'calendar page');
     server = await start({ webDir });
   });
   afterAll(async () => {
@@ -37,6 +38,10 @@ describe('serving the web export', () => {
       expect(await reply.text()).toBe(INDEX);
     },
   );
+
+  it('prefers a page exported for the route itself', async () => {
+    expect(await (await get('/calendar')).text()).toBe('calendar page');
+  });
 
   it('explains a printed label link opened in a browser', async () => {
     const reply = await get('/r/qr_demo_rudrabhishek.4f1c9a2b7e30');
