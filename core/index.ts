@@ -16,4 +16,12 @@ export { runAction, type RunActionOptions } from './src/widgets/run-action';
 export { TextField } from './src/widgets/text-field';
 export { useMounted } from './src/widgets/use-mounted';
 export { userText } from './src/widgets/user-text';
-export { EmptyView, ErrorView, InfoRow, SectionCard, StatusChip, cardStyle, statusColour } from './src/widgets/views';
+export {
+  EmptyView,
+  ErrorView,
+  InfoRow,
+  SectionCard,
+  StatusChip,
+  cardStyle,
+  statusColour,
+} from './src/widgets/views';

@@ -80,7 +80,10 @@ describe('ApiClient', () => {
   });
 
   it('clears the session when the server refuses the refresh', async () => {
-    for (const refusal of [{ status: 401, json: { message: 'Expired' } }, { json: { unexpected: true } }]) {
+    for (const refusal of [
+      { status: 401, json: { message: 'Expired' } },
+      { json: { unexpected: true } },
+    ]) {
       const { api, session, storage } = await setup(({ path }) =>
         path === '/auth/refresh' ? refusal : { status: 401, json: { message: 'Session expired' } },
       );
@@ -93,18 +96,32 @@ describe('ApiClient', () => {
   });
 
   it('keeps the session when the refresh gets no answer at all', async () => {
-    const { api, session, storage } = await setup(({ path }) =>
-      path === '/auth/refresh' ? { delayMs: 2000 } : { status: 401, json: { message: 'Expired' } },
-    { timeoutMs: 300 });
+    const { api, session, storage } = await setup(
+      ({ path }) =>
+        path === '/auth/refresh'
+          ? { delayMs: 2000 }
+          : { status: 401, json: { message: 'Expired' } },
+      { timeoutMs: 300 },
+    );
     const failure = await failureOf(api.get('/orders'));
-    expect(failure).toMatchObject({ status: 0, code: 'ERROR', message: 'Something went wrong (network)' });
+    expect(failure).toMatchObject({
+      status: 0,
+      code: 'ERROR',
+      message: 'Something went wrong (network)',
+    });
     expect(session.user).not.toBeNull();
     expect(storage.entries.get('dk_customer_refresh')).toBe('refresh-0');
   });
 
   it('never refreshes on a 401 from an /auth/ path', async () => {
-    const { api, session, requests } = await setup(() => ({ status: 401, json: { code: 'OTP_INVALID', message: 'Wrong code' } }));
-    await expect(api.verifyOtp('9876543210', '123456')).rejects.toMatchObject({ code: 'OTP_INVALID', message: 'Wrong code' });
+    const { api, session, requests } = await setup(() => ({
+      status: 401,
+      json: { code: 'OTP_INVALID', message: 'Wrong code' },
+    }));
+    await expect(api.verifyOtp('9876543210', '123456')).rejects.toMatchObject({
+      code: 'OTP_INVALID',
+      message: 'Wrong code',
+    });
     expect(requests.map((r) => r.path)).toEqual(['/auth/otp/verify']);
     expect(session.user).not.toBeNull();
   });
@@ -120,11 +137,31 @@ describe('ApiClient', () => {
   });
 
   it.each([
-    ['a JSON refusal', { status: 400, json: { code: 'BAD_PIN', message: 'Enter a 6-digit PIN code' } }, [400, 'BAD_PIN', 'Enter a 6-digit PIN code']],
-    ['a refusal without code', { status: 400, json: { message: 'Not allowed' } }, [400, 'ERROR', 'Not allowed']],
-    ['JSON without message', { status: 502, json: { code: 'X' } }, [502, 'ERROR', 'Something went wrong (502)']],
-    ['an HTML 502', { status: 502, text: '<html>Bad gateway</html>' }, [502, 'ERROR', 'Something went wrong (502)']],
-    ['an array where an object is expected', { json: [1, 2] }, [0, 'ERROR', 'The server sent an unexpected answer.']],
+    [
+      'a JSON refusal',
+      { status: 400, json: { code: 'BAD_PIN', message: 'Enter a 6-digit PIN code' } },
+      [400, 'BAD_PIN', 'Enter a 6-digit PIN code'],
+    ],
+    [
+      'a refusal without code',
+      { status: 400, json: { message: 'Not allowed' } },
+      [400, 'ERROR', 'Not allowed'],
+    ],
+    [
+      'JSON without message',
+      { status: 502, json: { code: 'X' } },
+      [502, 'ERROR', 'Something went wrong (502)'],
+    ],
+    [
+      'an HTML 502',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      [502, 'ERROR', 'Something went wrong (502)'],
+    ],
+    [
+      'an array where an object is expected',
+      { json: [1, 2] },
+      [0, 'ERROR', 'The server sent an unexpected answer.'],
+    ],
   ])('maps %s', async (_name, reply, [status, code, message]) => {
     const { api } = await setup(() => reply);
     expect(await failureOf(api.get('/orders/1'))).toMatchObject({ status, code, message });
@@ -157,12 +194,16 @@ describe('ApiClient', () => {
   it('logs out on the server when it can, and clears when it cannot', async () => {
     const { api, session, requests } = await setup(() => ({ status: 500, text: 'down' }));
     await api.logout();
-    expect(requests.map((r) => [r.path, r.json])).toEqual([['/auth/logout', { refreshToken: 'refresh-0' }]]);
+    expect(requests.map((r) => [r.path, r.json])).toEqual([
+      ['/auth/logout', { refreshToken: 'refresh-0' }],
+    ]);
     expect(session.user).toBeNull();
   });
 
   it('signs in through verifyOtp with the app name', async () => {
-    const { api, session, requests } = await setup(() => ({ json: tokens(7) }), { signedIn: false });
+    const { api, session, requests } = await setup(() => ({ json: tokens(7) }), {
+      signedIn: false,
+    });
     await api.verifyOtp('98765 43210', '123456');
     expect(requests[0].json).toEqual({ phone: '98765 43210', code: '123456', app: 'customer' });
     expect(session.accessToken).toBe('access-7');
@@ -187,12 +228,18 @@ describe('apiPath', () => {
 });
 
 describe('checkBaseUrl', () => {
-  it.each(['https://api.dharanik.in', 'http://localhost:8080', 'http://127.0.0.1:8080/', 'http://10.0.2.2:8080', 'http://[::1]:8080'])(
-    'accepts %s',
-    (url) => expect(checkBaseUrl(url)).toBe(url.replace(/\/$/, '')),
-  );
+  it.each([
+    'https://api.dharanik.in',
+    'http://localhost:8080',
+    'http://127.0.0.1:8080/',
+    'http://10.0.2.2:8080',
+    'http://[::1]:8080',
+  ])('accepts %s', (url) => expect(checkBaseUrl(url)).toBe(url.replace(/\/$/, '')));
 
-  it.each(['http://192.168.1.5:8080', 'http://api.dharanik.in', 'ftp://localhost', 'not a url'])('refuses %s', (url) => {
-    expect(() => checkBaseUrl(url)).toThrow(/server address/);
-  });
+  it.each(['http://192.168.1.5:8080', 'http://api.dharanik.in', 'ftp://localhost', 'not a url'])(
+    'refuses %s',
+    (url) => {
+      expect(() => checkBaseUrl(url)).toThrow(/server address/);
+    },
+  );
 });

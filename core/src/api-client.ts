@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import * as Crypto from 'expo-crypto';
 
 import { isJsonObject, type JsonArray, type JsonObject } from './json';
@@ -38,7 +38,11 @@ const connectionFailures = new Set([
 
 type Shape = 'object' | 'array' | 'any';
 type Query = Record<string, string>;
-type Shaped<S extends Shape> = S extends 'object' ? JsonObject : S extends 'array' ? JsonArray : unknown;
+type Shaped<S extends Shape> = S extends 'object'
+  ? JsonObject
+  : S extends 'array'
+    ? JsonArray
+    : unknown;
 
 const loopbackHosts = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/;
 
@@ -69,7 +73,10 @@ function pathSegment(value: unknown): string {
 
 /** Builds a request path, encoding every inserted value as exactly one path segment. */
 export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): string {
-  return strings.reduce((path, part, i) => path + part + (i < values.length ? pathSegment(values[i]) : ''), '');
+  return strings.reduce(
+    (path, part, i) => path + part + (i < values.length ? pathSegment(values[i]) : ''),
+    '',
+  );
 }
 
 type RefreshOutcome = { ok: true } | { ok: false; unreachable?: AxiosError };
@@ -83,7 +90,7 @@ export class ApiClient {
     baseUrl: string,
     { timeoutMs = 30_000 }: { timeoutMs?: number } = {},
   ) {
-    this._http = axios.create({
+    this._http = create({
       baseURL: `${checkBaseUrl(baseUrl)}/api/v1`,
       // One limit for the whole exchange: the HTTP stack cannot time the connect phase on its own.
       timeout: timeoutMs,
@@ -91,7 +98,8 @@ export class ApiClient {
     });
     this._http.interceptors.request.use((config) => {
       const token = this.session.accessToken;
-      if (token && config.sendAuth !== false) config.headers.set('authorization', `Bearer ${token}`);
+      if (token && config.sendAuth !== false)
+        config.headers.set('authorization', `Bearer ${token}`);
       return config;
     });
     this._http.interceptors.response.use(undefined, (error) => this._onError(error));
@@ -139,7 +147,9 @@ export class ApiClient {
   async logout(): Promise<void> {
     const refreshToken = await this.session.refreshToken();
     if (refreshToken) {
-      await this.post('/auth/logout', { refreshToken }, undefined, { shape: 'any' }).catch(() => undefined);
+      await this.post('/auth/logout', { refreshToken }, undefined, { shape: 'any' }).catch(
+        () => undefined,
+      );
     }
     await this.session.clear();
   }
@@ -173,7 +183,11 @@ export class ApiClient {
     try {
       const refreshToken = await this.session.refreshToken();
       if (!refreshToken) return { ok: false };
-      const response = await this._http.post('/auth/refresh', { refreshToken }, { sendAuth: false });
+      const response = await this._http.post(
+        '/auth/refresh',
+        { refreshToken },
+        { sendAuth: false },
+      );
       await this.session.save(response.data);
       return { ok: true };
     } catch (error) {
@@ -188,8 +202,10 @@ export class ApiClient {
   ): Promise<Shaped<S>> {
     try {
       const { data } = await request;
-      if (shape === 'object' && !isJsonObject(data)) throw new TypeError('The server sent an unexpected answer.');
-      if (shape === 'array' && !Array.isArray(data)) throw new TypeError('The server sent an unexpected answer.');
+      if (shape === 'object' && !isJsonObject(data))
+        throw new TypeError('The server sent an unexpected answer.');
+      if (shape === 'array' && !Array.isArray(data))
+        throw new TypeError('The server sent an unexpected answer.');
       return data as Shaped<S>;
     } catch (error) {
       throw mapFailure(error);

@@ -5,7 +5,9 @@ function formatIn(tz: string, value: string, withTime: boolean): string {
   const script = `require('tsx/cjs'); const { formatDate } = require(${JSON.stringify(
     require.resolve('./format'),
   )}); process.stdout.write(formatDate(${JSON.stringify(value)}, { withTime: ${withTime} }));`;
-  return execFileSync(process.execPath, ['-e', script], { env: { ...process.env, TZ: tz } }).toString();
+  return execFileSync(process.execPath, ['-e', script], {
+    env: { ...process.env, TZ: tz },
+  }).toString();
 }
 
 test.each([

@@ -1,5 +1,4 @@
 /** Decoded server data: screens read fields by the server's keys and pass objects on unchanged. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type JsonObject = { [key: string]: any };
 export type JsonArray = JsonObject[];
 

@@ -55,7 +55,10 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
       if (mounted()) goToCodeStep(`OTP sent to ${number}`);
     } catch (failure) {
       if (!mounted()) return;
-      if (failure instanceof ApiException && (failure.status === 429 || rateLimitCodes.includes(failure.code))) {
+      if (
+        failure instanceof ApiException &&
+        (failure.status === 429 || rateLimitCodes.includes(failure.code))
+      ) {
         goToCodeStep('A code was already sent to this number. Enter it below.');
       } else {
         setError(userText(failure));
@@ -152,7 +155,9 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
             I already have a code
           </Button>
         )}
-        <Text style={[styles.muted, styles.terms]}>By continuing you agree to the Terms and Privacy Policy.</Text>
+        <Text style={[styles.muted, styles.terms]}>
+          By continuing you agree to the Terms and Privacy Policy.
+        </Text>
       </ScrollView>
     </SafeAreaView>
   );
@@ -160,7 +165,13 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
-  column: { padding: spacing.xl, gap: spacing.lg, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  column: {
+    padding: spacing.xl,
+    gap: spacing.lg,
+    maxWidth: 480,
+    width: '100%',
+    alignSelf: 'center',
+  },
   mark: {
     width: 64,
     height: 64,

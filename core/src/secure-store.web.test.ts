@@ -1,17 +1,8 @@
 /**
  * @jest-environment node
  */
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
-
-// Jest's structuredClone stand-in drops CryptoKey; Node's message ports clone as browsers do.
-globalThis.structuredClone = (value) => {
-  const { port1, port2 } = new MessageChannel();
-  port1.postMessage(value);
-  const cloned = receiveMessageOnPort(port2)?.message;
-  port1.close();
-  return cloned;
-};
-require('fake-indexeddb/auto');
+import '../testing/structured-clone';
+import 'fake-indexeddb/auto';
 
 import { createSecureStore } from './secure-store.web';
 

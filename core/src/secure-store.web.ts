@@ -56,10 +56,11 @@ export function createSecureStore(
     return { db, key };
   }
 
-  const session = () => (ready ??= open().catch((error) => {
-    ready = undefined;
-    throw error;
-  }));
+  const session = () =>
+    (ready ??= open().catch((error) => {
+      ready = undefined;
+      throw error;
+    }));
 
   return {
     async getItem(name) {

@@ -19,7 +19,11 @@ describe('SessionStore', () => {
   it('restores the saved user and token in a new store, under the three keys', async () => {
     const { store, storage } = storeWithCounter();
     await store.save(response);
-    expect([...storage.entries.keys()]).toEqual(['dk_customer_access', 'dk_customer_refresh', 'dk_customer_user']);
+    expect([...storage.entries.keys()]).toEqual([
+      'dk_customer_access',
+      'dk_customer_refresh',
+      'dk_customer_user',
+    ]);
     expect(JSON.parse(storage.entries.get('dk_customer_user')!)).toEqual({
       id: 'u1',
       phone: '+919876543210',
@@ -84,7 +88,13 @@ describe('SessionUser.fromJson', () => {
   it('reads missing roles as empty and writes them back as an array', () => {
     const user = SessionUser.fromJson({ id: 'u1', phone: '1' });
     expect(user.roles).toEqual([]);
-    expect(user.toJson()).toEqual({ id: 'u1', phone: '1', name: null, roles: [], providerId: null });
+    expect(user.toJson()).toEqual({
+      id: 'u1',
+      phone: '1',
+      name: null,
+      roles: [],
+      providerId: null,
+    });
   });
 
   it.each([

@@ -35,7 +35,11 @@ export function HomeShell() {
             title,
             tabBarButtonTestID: `tab-${name}`,
             tabBarIcon: ({ focused, color, size }) => (
-              <MaterialCommunityIcons name={focused ? selectedIcon : icon} color={color} size={size} />
+              <MaterialCommunityIcons
+                name={focused ? selectedIcon : icon}
+                color={color}
+                size={size}
+              />
             ),
           }}
         />

@@ -30,7 +30,10 @@ export const timelineLocation = (id: string) => at(`/family/${segment(id)}/timel
 export const vaultLocation = (id: string) => at(`/family/${segment(id)}/vault`);
 
 export function orderLocation(id: string, options: { awaitingPayment?: boolean } = {}) {
-  const query = options.awaitingPayment === undefined ? '' : `?awaitingPayment=${options.awaitingPayment ? '1' : '0'}`;
+  const query =
+    options.awaitingPayment === undefined
+      ? ''
+      : `?awaitingPayment=${options.awaitingPayment ? '1' : '0'}`;
   return at(`/order/${segment(id)}${query}`);
 }
 

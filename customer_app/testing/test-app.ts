@@ -1,7 +1,13 @@
 import { Core, MemoryStore } from 'dharanik_core';
 import { startScriptedServer, type Script } from 'dharanik_core/testing/scripted-server';
 
-export const demoUser = { id: 'u1', phone: '+919876543210', name: 'Asha', roles: [], providerId: null };
+export const demoUser = {
+  id: 'u1',
+  phone: '+919876543210',
+  name: 'Asha',
+  roles: [],
+  providerId: null,
+};
 
 /** Starts the core over in-memory storage, talking to a scripted loopback server. */
 export async function startTestCore(script: Script, { signedIn = true, user = demoUser } = {}) {

@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentProps,
@@ -43,28 +44,28 @@ interface AsyncViewProps<T> {
  * old data and says nothing. Give it a new key to load afresh for new inputs.
  */
 export function AsyncView<T>({ loader, builder, isEmpty, ref }: AsyncViewProps<T>) {
-  const [data, setData] = useState<{ value: T }>();
-  const [error, setError] = useState<unknown>();
-  const [loading, setLoading] = useState(true);
+  const [state, setState] = useState<LoadState<T>>({ loading: true });
   const [refreshing, setRefreshing] = useState(false);
   const loaderRef = useRef(loader);
-  loaderRef.current = loader;
-  const dataRef = useRef(data);
+  useLayoutEffect(() => {
+    loaderRef.current = loader;
+  });
   const mounted = useMounted();
 
   const reload = useCallback(async () => {
-    setLoading(dataRef.current === undefined);
-    setError(undefined);
+    setState((current) => ({ data: current.data, loading: current.data === undefined }));
     try {
       const value = await loaderRef.current();
-      if (!mounted()) return;
-      dataRef.current = { value };
-      setData(dataRef.current);
+      if (mounted()) setState({ data: { value }, loading: false });
     } catch (failure) {
-      if (!mounted()) return;
-      setError(failure ?? new Error('Something went wrong'));
+      if (mounted()) {
+        setState((current) => ({
+          data: current.data,
+          error: failure ?? new Error(),
+          loading: false,
+        }));
+      }
     }
-    setLoading(false);
   }, [mounted]);
 
   useImperativeHandle(ref, () => ({ reload }), [reload]);
@@ -79,6 +80,7 @@ export function AsyncView<T>({ loader, builder, isEmpty, ref }: AsyncViewProps<T
     if (mounted()) setRefreshing(false);
   }, [mounted, reload]);
 
+  const { data, error, loading } = state;
   if (loading) {
     return (
       <View style={styles.centred}>
@@ -86,19 +88,29 @@ export function AsyncView<T>({ loader, builder, isEmpty, ref }: AsyncViewProps<T
       </View>
     );
   }
-  if (error !== undefined && data === undefined) {
+  if (data === undefined) {
     return <ErrorView message={userText(error)} onRetry={reload} />;
   }
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
-  if (data === undefined) return null;
   if (isEmpty?.(data.value)) {
     return (
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.empty}>
+      <ScrollView
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.empty}
+        testID="async-empty"
+      >
         <EmptyView message="Nothing here yet." />
       </ScrollView>
     );
   }
   return builder(data.value, { reload, refreshControl });
+}
+
+interface LoadState<T> {
+  /** The last successful result; kept when a later load fails. */
+  data?: { value: T };
+  error?: unknown;
+  loading: boolean;
 }
 
 const styles = StyleSheet.create({

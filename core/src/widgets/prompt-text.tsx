@@ -18,7 +18,13 @@ export function promptText(
   { hint, initial, minLength = 3 }: PromptOptions = {},
 ): Promise<string | undefined> {
   return showOverlay<string>((close) => (
-    <PromptDialog title={title} hint={hint} initial={initial ?? ''} minLength={minLength} close={close} />
+    <PromptDialog
+      title={title}
+      hint={hint}
+      initial={initial ?? ''}
+      minLength={minLength}
+      close={close}
+    />
   ));
 }
 
@@ -28,7 +34,11 @@ function PromptDialog({
   initial,
   minLength,
   close,
-}: Required<Omit<PromptOptions, 'hint'>> & { title: string; hint?: string; close: (value?: string) => void }) {
+}: Required<Omit<PromptOptions, 'hint'>> & {
+  title: string;
+  hint?: string;
+  close: (value?: string) => void;
+}) {
   const [text, setText] = useState(initial);
   const submit = () => {
     const trimmed = text.trim();

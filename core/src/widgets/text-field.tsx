@@ -6,7 +6,14 @@ import { palette, shapes } from '../theme';
 
 /** The theme's text field: white fill, outlined, rounded corners. */
 export function TextField({ style, ...props }: Omit<ComponentProps<typeof TextInput>, 'mode'>) {
-  return <TextInput mode="outlined" outlineStyle={styles.outline} style={[styles.field, style]} {...props} />;
+  return (
+    <TextInput
+      mode="outlined"
+      outlineStyle={styles.outline}
+      style={[styles.field, style]}
+      {...props}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -24,9 +24,28 @@ export function EmptyView({ message }: { message: string }) {
 }
 
 const statusColours: [string, readonly string[]][] = [
-  [palette.success, ['CONFIRMED', 'COMPLETED', 'DELIVERED', 'VERIFIED', 'CAPTURED', 'BOUND', 'PAID', 'ACCEPTED', 'RESOLVED']],
-  [palette.error, ['PAYMENT_FAILED', 'FAILED', 'REJECTED', 'SUSPENDED', 'REVOKED', 'CANCELLED', 'RETURNED']],
-  [palette.info, ['IN_PROGRESS', 'IN_FULFILMENT', 'PACKED', 'HANDED_OVER', 'IN_TRANSIT', 'OUT_FOR_DELIVERY']],
+  [
+    palette.success,
+    [
+      'CONFIRMED',
+      'COMPLETED',
+      'DELIVERED',
+      'VERIFIED',
+      'CAPTURED',
+      'BOUND',
+      'PAID',
+      'ACCEPTED',
+      'RESOLVED',
+    ],
+  ],
+  [
+    palette.error,
+    ['PAYMENT_FAILED', 'FAILED', 'REJECTED', 'SUSPENDED', 'REVOKED', 'CANCELLED', 'RETURNED'],
+  ],
+  [
+    palette.info,
+    ['IN_PROGRESS', 'IN_FULFILMENT', 'PACKED', 'HANDED_OVER', 'IN_TRANSIT', 'OUT_FOR_DELIVERY'],
+  ],
 ];
 
 export function statusColour(status: string): string {
@@ -72,14 +91,25 @@ export const cardStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.md,
+  },
   centredText: { textAlign: 'center' },
   muted: { color: palette.muted },
   retry: { alignSelf: 'stretch' },
   chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { fontSize: 12, fontWeight: '600' },
   sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2, color: palette.muted },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', gap: spacing.md },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    alignSelf: 'stretch',
+    gap: spacing.md,
+  },
   infoLabel: { width: 120 },
   infoValue: { flex: 1, fontWeight: '500' },
 });

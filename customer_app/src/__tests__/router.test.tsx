@@ -14,11 +14,14 @@ async function start(signedIn: boolean, initialUrl: string) {
 }
 
 describe('route guard', () => {
-  it.each(['/', '/order/o1', '/profile', '/family/f1/vault'])('shows sign-in for %s while signed out', async (url) => {
-    await start(false, url);
-    await waitFor(() => expect(screen).toHavePathname('/login'));
-    expect(screen.getByText('Send OTP')).toBeTruthy();
-  });
+  it.each(['/', '/order/o1', '/profile', '/family/f1/vault'])(
+    'shows sign-in for %s while signed out',
+    async (url) => {
+      await start(false, url);
+      await waitFor(() => expect(screen).toHavePathname('/login'));
+      expect(screen.getByText('Send OTP')).toBeTruthy();
+    },
+  );
 
   it('shows the Home tab when signed in at /login', async () => {
     await start(true, '/login');

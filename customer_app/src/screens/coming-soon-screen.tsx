@@ -4,7 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { EmptyView, ScreenAppBar, spacing } from 'dharanik_core';
 
 /** Stands in for a screen that is still being built. */
-export function ComingSoonScreen({ title, canGoBack = true }: { title: string; canGoBack?: boolean }) {
+export function ComingSoonScreen({
+  title,
+  canGoBack = true,
+}: {
+  title: string;
+  canGoBack?: boolean;
+}) {
   return (
     <View style={styles.page}>
       <ScreenAppBar title={title} onBack={canGoBack ? () => router.back() : undefined} />

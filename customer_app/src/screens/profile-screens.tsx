@@ -8,7 +8,9 @@ export function ProfileScreen() {
     <View style={styles.page}>
       <ScreenAppBar title="Profile" />
       <View style={styles.body}>
-        <FilledButton onPress={() => runAction(() => api().logout(), { isMounted })}>Sign out</FilledButton>
+        <FilledButton onPress={() => runAction(() => api().logout(), { isMounted })}>
+          Sign out
+        </FilledButton>
       </View>
     </View>
   );

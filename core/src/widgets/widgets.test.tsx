@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { renderWithProviders } from '../../testing/render';
+import { ApiException } from '../api-client';
+import { palette } from '../theme';
+import { AsyncView, type AsyncViewHandle } from './async-view';
+import { promptText } from './prompt-text';
+import { runAction } from './run-action';
+import { InfoRow, StatusChip, statusColour } from './views';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const offline = new ApiException(0, 'NETWORK', 'No internet connection. Please try again.');
+
+describe('AsyncView', () => {
+  it('shows the spinner, then the error panel, and loads again on "Try again"', async () => {
+    const loader = jest.fn().mockRejectedValueOnce(offline).mockResolvedValueOnce('loaded');
+    renderWithProviders(<AsyncView loader={loader} builder={(data) => <Text>{data}</Text>} />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('No internet connection. Please try again.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('loaded')).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the old data, silently, when a refresh fails', async () => {
+    const ref = createRef<AsyncViewHandle>();
+    const loader = jest.fn().mockResolvedValueOnce('first').mockRejectedValueOnce(offline);
+    renderWithProviders(
+      <AsyncView ref={ref} loader={loader} builder={(data) => <Text>{data}</Text>} />,
+    );
+    await screen.findByText('first');
+
+    await act(() => ref.current!.reload());
+
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('shows "Nothing here yet." for empty data, and the empty state pulls to refresh', async () => {
+    const loader = jest.fn().mockResolvedValueOnce([]).mockResolvedValueOnce(['one']);
+    renderWithProviders(
+      <AsyncView
+        loader={loader}
+        isEmpty={(items: string[]) => items.length === 0}
+        builder={(items) => <Text>{items.join(',')}</Text>}
+      />,
+    );
+    expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+    const scroll = screen.getByTestId('async-empty');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('one')).toBeTruthy();
+  });
+
+  it('keeps the spinner off while a reload with data runs', async () => {
+    const ref = createRef<AsyncViewHandle>();
+    const second = deferred<string>();
+    const loader = jest.fn().mockResolvedValueOnce('first').mockReturnValueOnce(second.promise);
+    renderWithProviders(
+      <AsyncView ref={ref} loader={loader} builder={(data) => <Text>{data}</Text>} />,
+    );
+    await screen.findByText('first');
+    let reloading: Promise<void>;
+    act(() => {
+      reloading = ref.current!.reload();
+    });
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await act(async () => {
+      second.resolve('second');
+      await reloading;
+    });
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+});
+
+describe('runAction', () => {
+  it('shows the failure in red and reports busy true, then false', async () => {
+    renderWithProviders(<Text>screen</Text>);
+    const busy: boolean[] = [];
+    let result: unknown = 'unset';
+    await act(async () => {
+      result = await runAction(
+        () => Promise.reject(new ApiException(400, 'BAD', 'Enter a 6-digit PIN code')),
+        {
+          onBusy: (value) => busy.push(value),
+        },
+      );
+    });
+    expect(result).toBeUndefined();
+    expect(busy).toEqual([true, false]);
+    expect(screen.getByText('Enter a 6-digit PIN code')).toBeTruthy();
+    expect(screen.getByTestId('error-snackbar')).toHaveStyle({ backgroundColor: palette.error });
+  });
+
+  it('returns the result and shows nothing on success, or when the screen is gone', async () => {
+    renderWithProviders(<Text>screen</Text>);
+    await expect(runAction(async () => 42)).resolves.toBe(42);
+    await act(async () => {
+      await runAction(() => Promise.reject(new Error('late')), { isMounted: () => false });
+    });
+    expect(screen.queryByText('late')).toBeNull();
+  });
+});
+
+describe('promptText', () => {
+  async function open(options?: Parameters<typeof promptText>[1]) {
+    renderWithProviders(<Text>screen</Text>);
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = promptText('Reason', options);
+    });
+    await screen.findByText('Reason');
+    return { answer };
+  }
+
+  it('stays open below minLength and returns the trimmed text', async () => {
+    const { answer } = await open({ hint: 'Why?' });
+    fireEvent.changeText(screen.getByTestId('prompt-field'), 'ab');
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('Reason')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('prompt-field'), '  abc  ');
+    fireEvent.press(screen.getByText('OK'));
+    await expect(answer).resolves.toBe('abc');
+    await waitFor(() => expect(screen.queryByText('Reason')).toBeNull());
+  });
+
+  it('returns undefined on "Cancel"', async () => {
+    const { answer } = await open({ initial: 'draft' });
+    expect(screen.getByDisplayValue('draft')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe('StatusChip', () => {
+  it.each([
+    ['DELIVERED', palette.success, 'Delivered'],
+    ['CANCELLED', palette.error, 'Cancelled'],
+    ['IN_TRANSIT', palette.info, 'In Transit'],
+    ['PENDING_PAYMENT', palette.pending, 'Awaiting payment'],
+    ['SOMETHING_NEW', palette.pending, 'Something New'],
+  ])('shows %s in its colour with its label', (status, colour, label) => {
+    renderWithProviders(<StatusChip status={status} />);
+    expect(statusColour(status)).toBe(colour);
+    expect(screen.getByText(label)).toHaveStyle({ color: colour });
+  });
+});
+
+test('InfoRow shows "—" for an empty value', () => {
+  renderWithProviders(<InfoRow label="Partner" value="" />);
+  expect(screen.getByText('—')).toBeTruthy();
+});

@@ -1,0 +1,32 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'customer_app/public/**',
+      'e2e/artifacts/**',
+    ],
+  },
+  {
+    rules: {
+      // The API client is the only way to the server.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'axios', message: 'Use the ApiClient from dharanik_core.' }] },
+      ],
+    },
+  },
+  {
+    files: ['**/jest.setup.js', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    languageOptions: { globals: require('globals').jest },
+  },
+  {
+    files: ['core/src/api-client.ts', 'dev_server/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);
