@@ -1,5 +1,7 @@
+import { fail } from './http';
 import {
   familiesOf,
+  isFamilyMember,
   type Family,
   type Order,
   type Ritual,
@@ -44,4 +46,30 @@ export function sharedVisibility(
   if (entry && allows(entry.visibility)) return entry.visibility;
   if (member && allows(member.visibility)) return member.visibility;
   return null;
+}
+
+/** A family the user belongs to; any other is refused as if it did not exist. */
+export function familyFor(world: World, userId: string, familyId: string): Family {
+  const family = world.families.get(familyId);
+  return family && isFamilyMember(world, family, userId)
+    ? family
+    : fail(404, 'FAMILY_NOT_FOUND', 'This family was not found in your account.');
+}
+
+/** The visibility under which the viewer sees a ritual in this family: all of their own. */
+export function viewerVisibility(
+  world: World,
+  family: Family,
+  ritual: Ritual,
+  viewerId: string,
+): Visibility | null {
+  const order = world.orders.get(ritual.orderId)!;
+  if (order.userId !== viewerId) return sharedVisibility(world, family, ritual, order, viewerId);
+  const entry = [...world.vault.values()].find(
+    (e) => e.familyId === family.id && e.ritualId === ritual.id,
+  );
+  const member = order.beneficiaryMemberId
+    ? world.members.get(order.beneficiaryMemberId)
+    : undefined;
+  return entry?.visibility ?? member?.visibility ?? 'PRIVATE';
 }

@@ -9,6 +9,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { familyRoutes } from './routes/family';
 import { orderRoutes } from './routes/orders';
 import { recordRoutes } from './routes/records';
+import { vaultRoutes } from './routes/vault';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -49,6 +50,7 @@ export function apiRoutes(ctx: ServerContext) {
     orderRoutes,
     recordRoutes,
     familyRoutes,
+    vaultRoutes,
     accountRoutes,
   ]) {
     api.route('/', routes(ctx));

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 export type FaithCode = 'HINDU' | 'SIKH';
-export type Visibility = 'PRIVATE' | 'FAMILY' | 'SELECTED';
+export const VISIBILITIES = ['PRIVATE', 'FAMILY', 'SELECTED'] as const;
+export type Visibility = (typeof VISIBILITIES)[number];
 
 export const RELATIONSHIPS = [
   'FATHER',

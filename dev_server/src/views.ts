@@ -14,6 +14,7 @@ import {
   type Service,
   type SupportCase,
   type User,
+  type Visibility,
   type VaultEntry,
   type World,
 } from './store';
@@ -349,6 +350,32 @@ export function vaultEntryJson(world: World, entry: VaultEntry) {
     visibility: entry.visibility,
     createdAt: entry.createdAt,
     ritual: ritualSummaryJson(world, world.rituals.get(entry.ritualId)!),
+  };
+}
+
+export function timelineEntryJson(
+  world: World,
+  family: Family,
+  ritual: Ritual,
+  visibility: Visibility,
+) {
+  const order = world.orders.get(ritual.orderId)!;
+  const service = world.services.find((s) => s.id === order.serviceId)!;
+  const member = order.beneficiaryMemberId
+    ? world.members.get(order.beneficiaryMemberId)
+    : undefined;
+  return {
+    ritualId: ritual.id,
+    ritualCode: ritual.code,
+    status: ritual.status,
+    title: service.name,
+    date: ritual.completedAt ?? ritual.scheduledAt,
+    place: placeJson(world, service.placeId),
+    member:
+      member && member.familyId === family.id
+        ? { id: member.id, fullName: member.fullName, relationship: member.relationship }
+        : null,
+    visibility,
   };
 }
 

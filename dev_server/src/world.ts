@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { SAMPLE_MEDIA } from './seed';
+import { SAMPLE_MEDIA } from './catalogue-data';
 import {
   addNotification,
   newId,

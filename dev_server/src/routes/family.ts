@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { sharedVisibility } from '../access';
+import { familyFor } from '../access';
 import { requirePhone } from '../auth';
 import type { ServerContext } from '../context';
 import { currentUser, fail, readBody, type AppEnv } from '../http';
@@ -12,11 +12,10 @@ import {
   newId,
   nowIso,
   RELATIONSHIPS,
+  VISIBILITIES,
   type Family,
   type Member,
-  type Ritual,
   type User,
-  type Visibility,
 } from '../store';
 import {
   familyDetailJson,
@@ -25,11 +24,9 @@ import {
   isOpenInvite,
   memberJson,
   receivedInviteJson,
-  vaultEntryJson,
 } from '../views';
 
 const INVITE_DAYS = 7;
-const VISIBILITIES = ['PRIVATE', 'FAMILY', 'SELECTED'] as const;
 
 const familyBody = z.object({
   name: z
@@ -90,26 +87,12 @@ const respondBody = z.object({
   accept: z.boolean({ message: 'Choose to join or decline' }),
 });
 
-const vaultBody = z.object({
-  ritualId: z.string({ message: 'Choose the ritual to save' }),
-  visibility: z
-    .enum(VISIBILITIES, { message: 'Choose Private or Share with my family' })
-    .default('PRIVATE'),
-});
-
-/** Families, their members and invitations, the family timeline and the sacred vault. */
+/** Families, their members and invitations. */
 export function familyRoutes(ctx: ServerContext) {
   const app = new Hono<AppEnv>();
 
-  const visibleFamily = (user: User, id: string): Family => {
-    const family = ctx.world.families.get(id);
-    return family && isFamilyMember(ctx.world, family, user.id)
-      ? family
-      : fail(404, 'FAMILY_NOT_FOUND', 'This family was not found in your account.');
-  };
-
   const ownedFamily = (user: User, id: string): Family => {
-    const family = visibleFamily(user, id);
+    const family = familyFor(ctx.world, user.id, id);
     if (family.ownerId !== user.id) {
       fail(403, 'NOT_FAMILY_OWNER', 'Only the family’s owner can manage its members.');
     }
@@ -121,20 +104,6 @@ export function familyRoutes(ctx: ServerContext) {
     return member && member.familyId === family.id
       ? member
       : fail(404, 'MEMBER_NOT_FOUND', 'This member is not in the family.');
-  };
-
-  /** The ritual as `viewer` sees it in this family, or null when it is not theirs to see. */
-  const visibleIn = (family: Family, ritual: Ritual, viewer: User): Visibility | null => {
-    const order = ctx.world.orders.get(ritual.orderId)!;
-    if (order.userId !== viewer.id)
-      return sharedVisibility(ctx.world, family, ritual, order, viewer.id);
-    const entry = [...ctx.world.vault.values()].find(
-      (e) => e.familyId === family.id && e.ritualId === ritual.id,
-    );
-    const member = order.beneficiaryMemberId
-      ? ctx.world.members.get(order.beneficiaryMemberId)
-      : undefined;
-    return entry?.visibility ?? member?.visibility ?? 'PRIVATE';
   };
 
   app.get('/families', (c) => {
@@ -175,7 +144,9 @@ export function familyRoutes(ctx: ServerContext) {
 
   app.get('/families/:id', (c) => {
     const user = currentUser(c);
-    return c.json(familyDetailJson(ctx.world, visibleFamily(user, c.req.param('id')), user.id));
+    return c.json(
+      familyDetailJson(ctx.world, familyFor(ctx.world, user.id, c.req.param('id')), user.id),
+    );
   });
 
   app.post('/families/:id/members', async (c) => {
@@ -348,99 +319,6 @@ export function familyRoutes(ctx: ServerContext) {
     }
     invite.status = 'ACCEPTED';
     return c.json({ ok: true, status: invite.status, familyId: family.id });
-  });
-
-  app.get('/families/:id/timeline', (c) => {
-    const user = currentUser(c);
-    const family = visibleFamily(user, c.req.param('id'));
-    const memberIds = new Set(familyMembers(ctx.world, family.id).map((m) => m.id));
-    const inVault = new Set(
-      [...ctx.world.vault.values()].filter((e) => e.familyId === family.id).map((e) => e.ritualId),
-    );
-    const entries = [...ctx.world.rituals.values()].flatMap((ritual) => {
-      const order = ctx.world.orders.get(ritual.orderId)!;
-      const related =
-        inVault.has(ritual.id) ||
-        (order.beneficiaryMemberId !== null && memberIds.has(order.beneficiaryMemberId));
-      if (!related || ritual.status === 'CANCELLED') return [];
-      const visibility = visibleIn(family, ritual, user);
-      if (visibility === null) return [];
-      const service = ctx.world.services.find((s) => s.id === order.serviceId)!;
-      const place = ctx.world.places.find((p) => p.id === service.placeId)!;
-      const member = order.beneficiaryMemberId
-        ? ctx.world.members.get(order.beneficiaryMemberId)
-        : undefined;
-      return [
-        {
-          ritualId: ritual.id,
-          ritualCode: ritual.code,
-          status: ritual.status,
-          title: service.name,
-          date: ritual.completedAt ?? ritual.scheduledAt,
-          place: { id: place.id, name: place.name, city: place.city },
-          member:
-            member && member.familyId === family.id
-              ? {
-                  id: member.id,
-                  fullName: member.fullName,
-                  relationship: member.relationship,
-                }
-              : null,
-          visibility,
-        },
-      ];
-    });
-    entries.sort((a, b) => b.date.localeCompare(a.date));
-    return c.json(entries);
-  });
-
-  app.get('/families/:id/vault', (c) => {
-    const user = currentUser(c);
-    const family = visibleFamily(user, c.req.param('id'));
-    const faith = c.req.query('faith');
-    const q = c.req.query('q')?.trim().toLowerCase();
-    const entries = [...ctx.world.vault.values()]
-      .filter((e) => e.familyId === family.id)
-      .filter((e) => {
-        const ritual = ctx.world.rituals.get(e.ritualId)!;
-        const service = ctx.world.services.find(
-          (s) => s.id === ctx.world.orders.get(ritual.orderId)!.serviceId,
-        )!;
-        return (
-          visibleIn(family, ritual, user) !== null &&
-          (!faith || service.faithCode === faith) &&
-          (!q || ritual.code.toLowerCase().includes(q) || service.name.toLowerCase().includes(q))
-        );
-      })
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-    return c.json(entries.map((e) => vaultEntryJson(ctx.world, e)));
-  });
-
-  app.post('/families/:id/vault', async (c) => {
-    const user = currentUser(c);
-    const family = visibleFamily(user, c.req.param('id'));
-    const body = await readBody(c, vaultBody);
-    const ritual = ctx.world.rituals.get(body.ritualId);
-    if (!ritual || ctx.world.orders.get(ritual.orderId)?.userId !== user.id) {
-      fail(403, 'NOT_YOUR_RITUAL', 'You can save only rituals you booked to a vault.');
-    }
-    if (ritual.status !== 'COMPLETED') {
-      fail(409, 'RITUAL_NOT_COMPLETED', 'A ritual can be saved to the vault once it is completed.');
-    }
-    const duplicate = [...ctx.world.vault.values()].some(
-      (e) => e.familyId === family.id && e.ritualId === ritual.id,
-    );
-    if (duplicate) fail(409, 'ALREADY_IN_VAULT', 'This record is already in this family’s vault.');
-    const entry = {
-      id: newId('vlt'),
-      familyId: family.id,
-      ritualId: ritual.id,
-      visibility: body.visibility,
-      addedById: user.id,
-      createdAt: nowIso(),
-    };
-    ctx.world.vault.set(entry.id, entry);
-    return c.json(vaultEntryJson(ctx.world, entry), 201);
   });
 
   return app;
