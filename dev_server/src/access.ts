@@ -26,7 +26,7 @@ export function recordAccess(world: World, ritual: Ritual, userId: string): Reco
 }
 
 /** The visibility under which `viewerId` sees the ritual in this family, or null when hidden. */
-export function sharedVisibility(
+function sharedVisibility(
   world: World,
   family: Family,
   ritual: Ritual,

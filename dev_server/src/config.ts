@@ -25,7 +25,7 @@ export interface ServerOptions {
 
 const packageRoot = path.resolve(__dirname, '..');
 
-export function defaultOptions(): ServerOptions {
+function defaultOptions(): ServerOptions {
   return {
     port: 8080,
     host: '127.0.0.1',

@@ -1,7 +1,7 @@
 import type { PriceLine, Service } from './store';
 
 /** Rounds to the nearest integer, a half away from zero (Math.round would send -2.5 to -2). */
-export function roundHalfAwayFromZero(value: number): number {
+function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 

@@ -1,3 +1,4 @@
+// The JSON shapes of the API's answers, built from the store's records.
 import type { RecordAccess } from './access';
 import {
   familyMembers,
@@ -18,8 +19,6 @@ import {
   type VaultEntry,
   type World,
 } from './store';
-
-/** JSON shapes of the API's answers, built from the store's records. */
 
 export function userJson(user: User) {
   return {
@@ -325,7 +324,7 @@ export function notificationJson(notification: Notification) {
   };
 }
 
-export function ritualSummaryJson(world: World, ritual: Ritual) {
+function ritualSummaryJson(world: World, ritual: Ritual) {
   const order = world.orders.get(ritual.orderId)!;
   const service = world.services.find((s) => s.id === order.serviceId)!;
   return {

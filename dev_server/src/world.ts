@@ -27,7 +27,7 @@ function newRitualCode(world: World): string {
 }
 
 /** A label token: an id of URL-safe characters, a dot and 12 lower-case hex digits. */
-export function newLabelToken(): string {
+function newLabelToken(): string {
   return `qr_${randomBytes(12).toString('base64url')}.${randomBytes(6).toString('hex')}`;
 }
 
