@@ -1,0 +1,56 @@
+import path from 'node:path';
+import { optionsFromEnv } from '../src/index';
+import { start } from './helpers';
+
+describe('settings from the environment', () => {
+  it('reads every setting that is given and leaves the others to their defaults', () => {
+    expect(
+      optionsFromEnv({
+        PORT: '9090',
+        HOST: '0.0.0.0',
+        DEV_OTP_CODE: '123456',
+        DEV_CONTROLS: '1',
+        OTP_COOLDOWN_SECONDS: '5',
+        ACCESS_TOKEN_TTL_SECONDS: '60',
+        REFRESH_TOKEN_TTL_SECONDS: '3600',
+        TOKEN_SECRET: 'token-secret',
+        MEDIA_SECRET: 'media-secret',
+        MEDIA_URL_TTL_SECONDS: '120',
+        WORLD_TICK_MS: '0',
+        PAYMENT_CAPTURE_DELAY_MS: '250',
+        PAYMENT_PROVIDER: 'cashfree',
+        WEB_DIR: 'some/dist',
+      }),
+    ).toEqual({
+      port: 9090,
+      host: '0.0.0.0',
+      devOtpCode: '123456',
+      devControls: true,
+      otpCooldownSeconds: 5,
+      accessTokenTtlSeconds: 60,
+      refreshTokenTtlSeconds: 3600,
+      tokenSecret: 'token-secret',
+      mediaSecret: 'media-secret',
+      mediaUrlTtlSeconds: 120,
+      worldTickMs: 0,
+      paymentCaptureDelayMs: 250,
+      paymentProvider: 'cashfree',
+      webDir: path.resolve('some/dist'),
+    });
+    expect(optionsFromEnv({})).toEqual({});
+    expect(optionsFromEnv({ DEV_CONTROLS: '0' })).toEqual({ devControls: false });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT must be a number'],
+    [{ WORLD_TICK_MS: '-1' }, 'WORLD_TICK_MS must be a number'],
+  ])('refuses %j with a clear message', (env, message) => {
+    expect(() => optionsFromEnv(env)).toThrow(message);
+  });
+
+  it('refuses a fixed OTP that is not six digits', async () => {
+    await expect(start({ devOtpCode: '1234' })).rejects.toThrow(
+      'DEV_OTP_CODE must be exactly 6 digits',
+    );
+  });
+});
