@@ -1,5 +1,5 @@
-import { ComingSoonScreen } from '../../src/screens/coming-soon-screen';
+import { HomeScreen } from '../../src/screens/home-screen';
 
 export default function HomeRoute() {
-  return <ComingSoonScreen title="Dharanik" canGoBack={false} />;
+  return <HomeScreen />;
 }

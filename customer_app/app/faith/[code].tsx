@@ -1,5 +1,8 @@
-import { ComingSoonScreen } from '../../src/screens/coming-soon-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ServicesScreen } from '../../src/screens/service-screens';
 
 export default function ServicesRoute() {
-  return <ComingSoonScreen title="Services" />;
+  const { code } = useLocalSearchParams<{ code: string }>();
+  return <ServicesScreen code={code} />;
 }

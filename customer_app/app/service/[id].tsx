@@ -1,5 +1,8 @@
-import { ComingSoonScreen } from '../../src/screens/coming-soon-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ServiceDetailScreen } from '../../src/screens/service-screens';
 
 export default function ServiceDetailRoute() {
-  return <ComingSoonScreen title="Service" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <ServiceDetailScreen id={id} />;
 }
