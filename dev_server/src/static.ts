@@ -29,7 +29,7 @@ const TYPES: Record<string, string> = {
 const RESERVED = ['/api/', '/dev/', '/media-files/'];
 
 // The web export names its bundles and assets with a content hash, so they never change.
-const HASHED = /(^\/_expo\/static\/)|([.-][0-9a-f]{16,}\.[a-z0-9]+$)/i;
+const HASHED = /(^\/_expo\/static\/)|([.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$)/i;
 
 const NO_EXPORT_PAGE = `<!doctype html>
 <meta charset="utf-8"><title>Dharanik stand-in server</title>

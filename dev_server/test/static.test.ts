@@ -5,6 +5,7 @@ import { start, type Server } from './helpers';
 
 const INDEX = '<!doctype html><title>Dharanik</title><div id="root"></div>';
 const BUNDLE = '/_expo/static/js/web/entry-0f3a9c1d2b4e5f60718293a4b5c6d7e8.js';
+const ICON = '/assets/icons/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
 
 describe('serving the web export', () => {
   let parent: string;
@@ -16,6 +17,8 @@ describe('serving the web export', () => {
     mkdirSync(path.join(webDir, path.dirname(BUNDLE)), { recursive: true });
     writeFileSync(path.join(webDir, 'index.html'), INDEX);
     writeFileSync(path.join(webDir, BUNDLE), 'console.log("app")');
+    mkdirSync(path.join(webDir, path.dirname(ICON)), { recursive: true });
+    writeFileSync(path.join(webDir, ICON), 'png');
     writeFileSync(path.join(webDir, 'zxing_reader.wasm'), 'wasm');
     writeFileSync(path.join(webDir, 'calendar.html'), 'calendar page');
     server = await start({ webDir });
@@ -53,6 +56,9 @@ describe('serving the web export', () => {
     const bundle = await get(BUNDLE);
     expect(bundle.headers.get('content-type')).toMatch(/^text\/javascript/);
     expect(bundle.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const icon = await get(ICON);
+    expect(icon.headers.get('content-type')).toBe('image/png');
+    expect(icon.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     const wasm = await get('/zxing_reader.wasm');
     expect(wasm.headers.get('content-type')).toBe('application/wasm');
     expect(wasm.headers.get('cache-control')).toBe('no-cache');
