@@ -1,0 +1,49 @@
+import { screenshot, signIn, startStack, type Stack } from './support';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack.close());
+
+test('boots on the sign-in screen with no error in the console', async () => {
+  const { page, url, errors } = stack;
+  await page.goto(`${url}/`);
+  await page.getByText('Trusted sacred services with a record your family can keep.').waitFor();
+  expect(page.url()).toBe(`${url}/login`);
+  expect(await page.title()).toContain('Dharanik');
+  await screenshot(page, 'sign-in');
+  expect(errors).toEqual([]);
+});
+
+test('signs in with the code the server sent, stays signed in across a reload, and signs out', async () => {
+  const { page, url, errors } = stack;
+  await page.goto(`${url}/order/ord_demo_completed`);
+  await page.getByText('Send OTP', { exact: true }).waitFor();
+  await signIn(stack);
+  expect(new URL(page.url()).pathname).toBe('/');
+  await screenshot(page, 'shell');
+
+  await page.reload();
+  await page.getByText('Bookings', { exact: true }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  for (const [label, pathname] of [
+    ['Bookings', '/orders'],
+    ['Scan', '/scan'],
+    ['Family', '/family'],
+    ['Home', '/'],
+    ['Profile', '/profile'],
+  ]) {
+    await page.getByRole('tab', { name: label }).click();
+    await page.waitForURL((current) => current.pathname === pathname);
+  }
+
+  await page.getByText('Sign out', { exact: true }).click();
+  await page.getByText('Send OTP', { exact: true }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/login');
+  await page.goBack();
+  await page.waitForTimeout(300);
+  expect(await page.getByText('Send OTP', { exact: true }).isVisible()).toBe(true);
+  expect(errors).toEqual([]);
+});

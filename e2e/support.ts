@@ -1,0 +1,94 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startServer, type ServerOptions } from 'dev_server';
+
+export const webDir = path.resolve(__dirname, '../customer_app/dist');
+export const screenshotDir = path.resolve(__dirname, '../docs/screenshots');
+export const artifactDir = path.resolve(__dirname, 'artifacts');
+export const demoPhone = '9876543210';
+
+/** Chromium from CHROMIUM_PATH or the PATH; the browser tests never skip without one. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name]).toString().trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export interface Stack {
+  url: string;
+  browser: Browser;
+  page: Page;
+  /** Everything the page reported as an error: console errors and uncaught exceptions. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** The stand-in server serving the web export, and a fresh Chromium page on it. */
+export async function startStack(options: Partial<ServerOptions> = {}): Promise<Stack> {
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`No web export in ${webDir}: run "npm run build:web" first.`);
+  }
+  const server = await startServer({
+    port: 0,
+    webDir,
+    devControls: true,
+    worldTickMs: 0,
+    log: () => undefined,
+    ...options,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return {
+    url: server.url,
+    browser,
+    page,
+    errors,
+    close: async () => {
+      await browser.close();
+      await server.stop();
+    },
+  };
+}
+
+/** The code the server "sent by SMS" to that phone, read through its test controls. */
+export async function lastOtp(url: string, phone: string): Promise<string> {
+  const response = await fetch(`${url}/dev/otp?phone=${encodeURIComponent(phone)}`);
+  if (!response.ok) throw new Error(`No code was sent to ${phone} (${response.status})`);
+  const body = (await response.json()) as { code: string };
+  return body.code;
+}
+
+/** Signs in through the sign-in screen with the code the server sent, as a person would. */
+export async function signIn(stack: Stack, phone = demoPhone): Promise<void> {
+  const { page, url } = stack;
+  await page.getByTestId('phone-field').fill(phone);
+  await page.getByText('Send OTP', { exact: true }).click();
+  await page.getByTestId('otp-field').waitFor();
+  await page.getByTestId('otp-field').fill(await lastOtp(url, phone));
+  await page.getByText('Verify & continue', { exact: true }).click();
+  await page.getByText('Bookings', { exact: true }).waitFor();
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}

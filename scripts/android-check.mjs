@@ -1,0 +1,36 @@
+// Proves the Android side without an SDK: the Hermes bundle compiles and the native project generates.
+import { execSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, existsSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const app = path.join(root, 'customer_app');
+const scratch = path.join(root, '.tmp');
+mkdirSync(scratch, { recursive: true });
+const work = mkdtempSync(path.join(scratch, 'android-'));
+const run = (command, cwd) => execSync(command, { cwd, stdio: 'inherit' });
+
+try {
+  const bundle = path.join(work, 'bundle');
+  run(`npx expo export --platform android --output-dir ${bundle}`, app);
+  const hermes = readdirSync(path.join(bundle, '_expo', 'static', 'js', 'android'));
+  if (!hermes.some((name) => name.endsWith('.hbc'))) throw new Error('No Hermes bytecode was written.');
+
+  // Prebuild writes android/ into the project, so it runs on a copy inside the workspace.
+  const copy = path.join(work, 'customer_app');
+  cpSync(app, copy, {
+    recursive: true,
+    filter: (source) => !/[/\\](node_modules|dist|\.expo|android|ios)$/.test(source),
+  });
+  const template = path.join(work, 'template.tgz');
+  // The SDK's own template, packed from the installed copy (expo's bundled one is a newer SDK's).
+  run(`npm pack ./node_modules/expo-template-bare-minimum --pack-destination ${work} --silent`, root);
+  const packed = readdirSync(work).find((name) => name.startsWith('expo-template-bare-minimum'));
+  cpSync(path.join(work, packed), template);
+  run(`npx expo prebuild --platform android --no-install --template ${template}`, copy);
+  const manifest = path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  if (!existsSync(manifest)) throw new Error('prebuild wrote no AndroidManifest.xml');
+  console.log('Android: Hermes bundle and native project OK');
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

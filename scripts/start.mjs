@@ -1,0 +1,15 @@
+// npm start: the web app served by the stand-in server on one origin.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { buildWeb } from './web-export.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+buildWeb();
+const server = spawn('npx', ['tsx', 'src/cli.ts'], {
+  cwd: path.join(root, 'dev_server'),
+  stdio: 'inherit',
+  env: { ...process.env, WEB_DIR: process.env.WEB_DIR ?? path.join(root, 'customer_app', 'dist') },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
