@@ -1,5 +1,5 @@
-import { ComingSoonScreen } from '../src/screens/coming-soon-screen';
+import { CalendarScreen } from '../src/screens/calendar-screen';
 
 export default function CalendarRoute() {
-  return <ComingSoonScreen title="Sacred calendar" />;
+  return <CalendarScreen />;
 }

@@ -1,5 +1,5 @@
-import { ComingSoonScreen } from '../src/screens/coming-soon-screen';
+import { NotificationsScreen } from '../src/screens/notifications-screen';
 
 export default function NotificationsRoute() {
-  return <ComingSoonScreen title="Notifications" />;
+  return <NotificationsScreen />;
 }

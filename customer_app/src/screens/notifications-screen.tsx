@@ -1,0 +1,113 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router, type Href } from 'expo-router';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, List } from 'react-native-paper';
+
+import {
+  AsyncView,
+  ScreenAppBar,
+  api,
+  apiPath,
+  formatDate,
+  palette,
+  runAction,
+  useMounted,
+  type JsonObject,
+} from 'dharanik_core';
+
+import { invitesLocation, orderLocation, recordLocation } from '../routes';
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** Where a notification leads: its order first, then its record, then the invitations. */
+function notificationTarget(data: JsonObject): Href | undefined {
+  if (present(data.orderId)) return orderLocation(String(data.orderId));
+  if (present(data.ritualId) && data.type === 'record')
+    return recordLocation(String(data.ritualId));
+  if (data.type === 'family_invite') return invitesLocation;
+  return undefined;
+}
+
+export function NotificationsScreen() {
+  const isMounted = useMounted();
+
+  // Marking read is quiet: if it fails, the tap does nothing.
+  const open = async (notification: JsonObject, reload: () => Promise<void>) => {
+    try {
+      await api().post(apiPath`/notifications/${notification.id}/read`, undefined, undefined, {
+        shape: 'any',
+      });
+    } catch {
+      return;
+    }
+    if (!isMounted()) return;
+    const target = notificationTarget(notification.data ?? {});
+    if (target) router.push(target);
+    reload();
+  };
+
+  const markAllRead = () =>
+    runAction(() => api().post('/notifications/read-all', undefined, undefined, { shape: 'any' }), {
+      isMounted,
+    });
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar
+        title="Notifications"
+        onBack={() => router.back()}
+        actions={<Button onPress={markAllRead}>Mark all read</Button>}
+      />
+      <AsyncView
+        loader={() => api().get('/notifications')}
+        isEmpty={(page) => Array.isArray(page.items) && page.items.length === 0}
+        builder={(page, { reload, refreshControl }) => (
+          <FlatList
+            data={page.items as JsonObject[]}
+            keyExtractor={(notification) => String(notification.id)}
+            renderItem={({ item }) => (
+              <NotificationRow notification={item} onPress={() => open(item, reload)} />
+            )}
+            refreshControl={refreshControl}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function NotificationRow({
+  notification,
+  onPress,
+}: {
+  notification: JsonObject;
+  onPress: () => void;
+}) {
+  const unread = notification.readAt === null || notification.readAt === undefined;
+  return (
+    <List.Item
+      title={notification.title}
+      titleStyle={unread ? styles.unreadTitle : undefined}
+      description={`${notification.body}\n${formatDate(notification.createdAt, { withTime: true })}`}
+      // No cut-off: the body may wrap, and the date must stay visible under it.
+      descriptionNumberOfLines={0}
+      left={({ style }) => (
+        <View style={[style, styles.dot]}>
+          <MaterialCommunityIcons
+            name={unread ? 'circle' : 'circle-outline'}
+            size={12}
+            color={palette.accent}
+            testID={unread ? 'unread-dot' : 'read-dot'}
+          />
+        </View>
+      )}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  unreadTitle: { fontWeight: '700' },
+  dot: { justifyContent: 'center' },
+});
