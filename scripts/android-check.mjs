@@ -14,7 +14,8 @@ try {
   const bundle = path.join(work, 'bundle');
   run(`npx expo export --platform android --output-dir ${bundle}`, app);
   const hermes = readdirSync(path.join(bundle, '_expo', 'static', 'js', 'android'));
-  if (!hermes.some((name) => name.endsWith('.hbc'))) throw new Error('No Hermes bytecode was written.');
+  if (!hermes.some((name) => name.endsWith('.hbc')))
+    throw new Error('No Hermes bytecode was written.');
 
   // Prebuild writes android/ into the project, so it runs on a copy inside the workspace.
   const copy = path.join(work, 'customer_app');
@@ -24,7 +25,10 @@ try {
   });
   const template = path.join(work, 'template.tgz');
   // The SDK's own template, packed from the installed copy (expo's bundled one is a newer SDK's).
-  run(`npm pack ./node_modules/expo-template-bare-minimum --pack-destination ${work} --silent`, root);
+  run(
+    `npm pack ./node_modules/expo-template-bare-minimum --pack-destination ${work} --silent`,
+    root,
+  );
   const packed = readdirSync(work).find((name) => name.startsWith('expo-template-bare-minimum'));
   cpSync(path.join(work, packed), template);
   run(`npx expo prebuild --platform android --no-install --template ${template}`, copy);

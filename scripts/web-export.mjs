@@ -27,7 +27,11 @@ export function buildWeb({ force = false } = {}) {
   const fresh = existsSync(index) && statSync(index).mtimeMs > Math.max(...sources.map(newest));
   if (fresh && !force) return;
   console.log('Building the web app (expo export)…');
-  execSync('npx expo export --platform web --clear --output-dir dist', { cwd: app, stdio: 'inherit' });
+  execSync('npx expo export --platform web --clear --output-dir dist', {
+    cwd: app,
+    stdio: 'inherit',
+  });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) buildWeb({ force: process.argv.includes('--force') });
+if (import.meta.url === `file://${process.argv[1]}`)
+  buildWeb({ force: process.argv.includes('--force') });
