@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+
+import { screenshot, signIn, startStack, type Stack } from './support';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+  await stack.page.goto(`${stack.url}/`);
+  await signIn(stack);
+});
+afterAll(() => stack.close());
+
+// Screens under the one on top stay in the page, hidden: only what is visible counts.
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true });
+
+async function onPath(page: Page, pathname: string) {
+  await page.waitForURL((current) => current.pathname === pathname);
+}
+
+/** Icons come from a web font; a picture taken before it loads shows empty boxes. */
+async function settledScreenshot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, name);
+}
+
+test('goes from Home to a faith, filters by place and occasion, and opens a service with its total', async () => {
+  const { page, errors } = stack;
+  await text(page, 'Choose your tradition').waitFor();
+  await text(page, 'Featured services').waitFor();
+  await text(page, '4 new updates').waitFor();
+  await settledScreenshot(page, 'home');
+
+  await text(page, 'Hindu').click();
+  await onPath(page, '/faith/HINDU');
+  await text(page, 'Hindu services').waitFor();
+  await text(page, 'Pind Daan').waitFor();
+
+  await text(page, 'Kashi Vishwanath').click();
+  await text(page, 'Satyanarayan Katha').waitFor();
+  await text(page, 'Pind Daan').waitFor({ state: 'detached' });
+  await settledScreenshot(page, 'services');
+
+  await text(page, 'Health').click();
+  await text(page, 'Satyanarayan Katha').waitFor({ state: 'detached' });
+  await text(page, 'Rudrabhishek').click();
+
+  await onPath(page, '/service/svc_rudrabhishek');
+  await text(page, 'Hindu · Kashi Vishwanath, Varanasi').waitFor();
+  // 2,100 + 350 + 120 = 2,570, and 18 % tax of 462.60.
+  await text(page, '₹462.60').waitFor();
+  await text(page, '₹3,032.60').waitFor();
+  await settledScreenshot(page, 'service-detail');
+
+  await text(page, 'Book this service').click();
+  await onPath(page, '/book/svc_rudrabhishek');
+  expect(errors).toEqual([]);
+});
+
+test('opens the notifications and the sacred calendar from Home', async () => {
+  const { page, url, errors } = stack;
+  await page.goto(`${url}/`);
+  await text(page, 'Choose your tradition').waitFor();
+
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await onPath(page, '/notifications');
+  await text(page, 'Mark all read').waitFor();
+  await text(page, 'Family invitation').click();
+  await onPath(page, '/invites');
+
+  await page.goto(`${url}/`);
+  await text(page, 'Choose your tradition').waitFor();
+  await page.getByRole('button', { name: 'Sacred calendar' }).click();
+  await onPath(page, '/calendar');
+  await text(page, 'Upcoming occasions, curated by our content team.').waitFor();
+  await text(page, 'Sangrand').click();
+  await onPath(page, '/faith/SIKH');
+  await text(page, 'Sikh services').waitFor();
+  expect(errors).toEqual([]);
+});
