@@ -94,12 +94,12 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    [0, null],
-    [null, null],
-    [undefined, null],
-    [1, '1 new update'],
-    [2, '2 new updates'],
-  ])('for an unread count of %p shows %p', async (unread, notice) => {
+    { unread: 0, notice: null },
+    { unread: null, notice: null },
+    { unread: undefined, notice: null },
+    { unread: 1, notice: '1 new update' },
+    { unread: 2, notice: '2 new updates' },
+  ])('an unread count of $unread gives the notice $notice', async ({ unread, notice }) => {
     await openHome(home({ notifications: { unread } }));
     expect(screen.queryByText(/new update/)?.props.children ?? null).toBe(notice);
   });

@@ -233,9 +233,7 @@ describe('ServicesScreen', () => {
   });
 
   it('shows no occasion group and the empty message when there are no services', async () => {
-    await open('/faith/SIKH', (request) =>
-      request.path.startsWith('/sacred-places') ? { json: [] } : { json: [] },
-    );
+    await open('/faith/SIKH', () => ({ json: [] }));
     expect(await screen.findByText('No services match yet.')).toBeTruthy();
     expect(screen.queryByText('Occasion')).toBeNull();
     expect(screen.getByText('All')).toBeTruthy();

@@ -187,7 +187,7 @@ function Choice({
   onPress: () => void;
 }) {
   return (
-    <Chip mode="outlined" selected={selected} showSelectedCheck onPress={onPress}>
+    <Chip mode="outlined" selected={selected} onPress={onPress}>
       {label}
     </Chip>
   );
