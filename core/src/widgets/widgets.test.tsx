@@ -24,7 +24,10 @@ const offline = new ApiException(0, 'NETWORK', 'No internet connection. Please t
 
 describe('AsyncView', () => {
   it('shows the spinner, then the error panel, and loads again on "Try again"', async () => {
-    const loader = jest.fn().mockRejectedValueOnce(offline).mockResolvedValueOnce('loaded');
+    const loader = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(offline)
+      .mockResolvedValueOnce('loaded');
     renderWithProviders(<AsyncView loader={loader} builder={(data) => <Text>{data}</Text>} />);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText('No internet connection. Please try again.')).toBeTruthy();
@@ -36,7 +39,10 @@ describe('AsyncView', () => {
 
   it('keeps the old data, silently, when a refresh fails', async () => {
     const ref = createRef<AsyncViewHandle>();
-    const loader = jest.fn().mockResolvedValueOnce('first').mockRejectedValueOnce(offline);
+    const loader = jest
+      .fn<Promise<string>, []>()
+      .mockResolvedValueOnce('first')
+      .mockRejectedValueOnce(offline);
     renderWithProviders(
       <AsyncView ref={ref} loader={loader} builder={(data) => <Text>{data}</Text>} />,
     );
@@ -50,7 +56,10 @@ describe('AsyncView', () => {
   });
 
   it('shows "Nothing here yet." for empty data, and the empty state pulls to refresh', async () => {
-    const loader = jest.fn().mockResolvedValueOnce([]).mockResolvedValueOnce(['one']);
+    const loader = jest
+      .fn<Promise<string[]>, []>()
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce(['one']);
     renderWithProviders(
       <AsyncView
         loader={loader}
@@ -67,7 +76,10 @@ describe('AsyncView', () => {
   it('keeps the spinner off while a reload with data runs', async () => {
     const ref = createRef<AsyncViewHandle>();
     const second = deferred<string>();
-    const loader = jest.fn().mockResolvedValueOnce('first').mockReturnValueOnce(second.promise);
+    const loader = jest
+      .fn<Promise<string>, []>()
+      .mockResolvedValueOnce('first')
+      .mockReturnValueOnce(second.promise);
     renderWithProviders(
       <AsyncView ref={ref} loader={loader} builder={(data) => <Text>{data}</Text>} />,
     );

@@ -9,34 +9,34 @@ afterEach(() => close?.());
 async function start(signedIn: boolean, initialUrl: string) {
   const { core, server } = await startTestCore(() => ({ json: [] }), { signedIn });
   close = server.close;
-  renderRouter('./app', { initialUrl });
-  return core;
+  const rendered = renderRouter('./app', { initialUrl });
+  return { core, pathname: () => rendered.getPathname() };
 }
 
 describe('route guard', () => {
   it.each(['/', '/order/o1', '/profile', '/family/f1/vault'])(
     'shows sign-in for %s while signed out',
     async (url) => {
-      await start(false, url);
-      await waitFor(() => expect(screen).toHavePathname('/login'));
+      const { pathname } = await start(false, url);
+      await waitFor(() => expect(pathname()).toBe('/login'));
       expect(screen.getByText('Send OTP')).toBeTruthy();
     },
   );
 
   it('shows the Home tab when signed in at /login', async () => {
-    await start(true, '/login');
-    await waitFor(() => expect(screen).toHavePathname('/'));
+    const { pathname } = await start(true, '/login');
+    await waitFor(() => expect(pathname()).toBe('/'));
     expect(screen.getByText('Bookings')).toBeTruthy();
   });
 
   it('ends on sign-in with no way back when the session is cleared under a pushed screen', async () => {
-    const core = await start(true, '/');
+    const { core, pathname } = await start(true, '/');
     act(() => router.push('/order/o1?awaitingPayment=1'));
-    await waitFor(() => expect(screen).toHavePathname('/order/o1'));
+    await waitFor(() => expect(pathname()).toBe('/order/o1'));
 
     await act(() => core.session.clear());
 
-    await waitFor(() => expect(screen).toHavePathname('/login'));
+    await waitFor(() => expect(pathname()).toBe('/login'));
     expect(router.canGoBack()).toBe(false);
   });
 });
