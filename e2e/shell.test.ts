@@ -22,7 +22,6 @@ test('signs in with the code the server sent, stays signed in across a reload, a
   await page.getByText('Send OTP', { exact: true }).waitFor();
   await signIn(stack);
   expect(new URL(page.url()).pathname).toBe('/');
-  await screenshot(page, 'shell');
 
   await page.reload();
   await page.getByText('Bookings', { exact: true }).waitFor();

@@ -93,7 +93,12 @@ export async function signIn(stack: Stack, phone = demoPhone): Promise<void> {
   await page.getByText('Bookings', { exact: true }).waitFor();
 }
 
+/** Saves what the page shows to e2e/artifacts; with UPDATE_SCREENSHOTS=1 also to the README's. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const dirs =
+    process.env.UPDATE_SCREENSHOTS === '1' ? [artifactDir, screenshotDir] : [artifactDir];
+  for (const dir of dirs) {
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  }
 }
