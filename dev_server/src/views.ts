@@ -1,6 +1,7 @@
 // The JSON shapes of the API's answers, built from the store's records.
 import type { RecordAccess } from './access';
 import {
+  addressSnapshot,
   familyMembers,
   type Address,
   type CalendarEntry,
@@ -299,15 +300,7 @@ export function receivedInviteJson(world: World, invite: Invite) {
 
 export function addressJson(address: Address) {
   return {
-    id: address.id,
-    label: address.label,
-    fullName: address.fullName,
-    phone: address.phone,
-    line1: address.line1,
-    line2: address.line2,
-    city: address.city,
-    state: address.state,
-    pincode: address.pincode,
+    ...addressSnapshot(address),
     isDefault: address.isDefault,
     createdAt: address.createdAt,
   };

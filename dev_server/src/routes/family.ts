@@ -116,28 +116,14 @@ export function familyRoutes(ctx: ServerContext) {
   app.post('/families', async (c) => {
     const user = currentUser(c);
     const { name } = await readBody(c, familyBody);
-    const now = nowIso();
     const family: Family = {
       id: newId('fam'),
       name,
       ownerId: user.id,
-      createdAt: now,
+      createdAt: nowIso(),
     };
     ctx.world.families.set(family.id, family);
-    const self: Member = {
-      id: newId('mem'),
-      familyId: family.id,
-      fullName: user.name ?? 'Me',
-      relationship: 'SELF',
-      gotra: null,
-      birthYear: null,
-      isMinor: false,
-      isDeceased: false,
-      userId: user.id,
-      visibility: 'PRIVATE',
-      access: [],
-      createdAt: now,
-    };
+    const self = linkedMember(family, user.id, user.name ?? 'Me', 'SELF');
     ctx.world.members.set(self.id, self);
     return c.json(familyDetailJson(ctx.world, family, user.id), 201);
   });
@@ -293,20 +279,7 @@ export function familyRoutes(ctx: ServerContext) {
       if (member) {
         member.userId = user.id;
       } else {
-        const joined: Member = {
-          id: newId('mem'),
-          familyId: family.id,
-          fullName: user.name ?? user.phone,
-          relationship: 'OTHER',
-          gotra: null,
-          birthYear: null,
-          isMinor: false,
-          isDeceased: false,
-          userId: user.id,
-          visibility: 'PRIVATE',
-          access: [],
-          createdAt: nowIso(),
-        };
+        const joined = linkedMember(family, user.id, user.name ?? user.phone, 'OTHER');
         ctx.world.members.set(joined.id, joined);
       }
       addNotification(
@@ -322,4 +295,27 @@ export function familyRoutes(ctx: ServerContext) {
   });
 
   return app;
+}
+
+/** A member entry for a signed-in user: their own at creation, or one who joined by invitation. */
+function linkedMember(
+  family: Family,
+  userId: string,
+  fullName: string,
+  relationship: Member['relationship'],
+): Member {
+  return {
+    id: newId('mem'),
+    familyId: family.id,
+    fullName,
+    relationship,
+    gotra: null,
+    birthYear: null,
+    isMinor: false,
+    isDeceased: false,
+    userId,
+    visibility: 'PRIVATE',
+    access: [],
+    createdAt: nowIso(),
+  };
 }
