@@ -1,16 +1,28 @@
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+
+import type { Script } from 'dharanik_core/testing/scripted-server';
 
 import { startTestCore } from '../../testing/test-app';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(() => close?.());
 
+// Just enough of the server for the Home tab.
+const homeServer: Script = ({ path }) => ({
+  json:
+    path === '/notifications'
+      ? { items: [], unread: 0 }
+      : path === '/faiths'
+        ? [{ code: 'SIKH', name: 'Sikh' }]
+        : [],
+});
+
 async function start(signedIn: boolean, initialUrl: string) {
-  const { core, server } = await startTestCore(() => ({ json: [] }), { signedIn });
+  const { core, server } = await startTestCore(homeServer, { signedIn });
   close = server.close;
   const rendered = renderRouter('./app', { initialUrl });
-  return { core, pathname: () => rendered.getPathname() };
+  return { core, requests: server.requests, pathname: () => rendered.getPathname() };
 }
 
 describe('route guard', () => {
@@ -27,6 +39,20 @@ describe('route guard', () => {
     const { pathname } = await start(true, '/login');
     await waitFor(() => expect(pathname()).toBe('/'));
     expect(screen.getByText('Bookings')).toBeTruthy();
+  });
+
+  it('keeps a tab alive: coming back shows it as it was, without loading again', async () => {
+    const { requests, pathname } = await start(true, '/');
+    expect(await screen.findByText('Sikh')).toBeTruthy();
+    const homeRequests = requests.length;
+
+    fireEvent.press(screen.getByText('Bookings'));
+    await waitFor(() => expect(pathname()).toBe('/orders'));
+    fireEvent.press(screen.getByText('Home'));
+    await waitFor(() => expect(pathname()).toBe('/'));
+
+    expect(screen.getByText('Sikh')).toBeTruthy();
+    expect(requests).toHaveLength(homeRequests);
   });
 
   it('ends on sign-in with no way back when the session is cleared under a pushed screen', async () => {
