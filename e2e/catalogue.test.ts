@@ -18,18 +18,12 @@ async function onPath(page: Page, pathname: string) {
   await page.waitForURL((current) => current.pathname === pathname);
 }
 
-/** Icons come from a web font; a picture taken before it loads shows empty boxes. */
-async function settledScreenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await screenshot(page, name);
-}
-
 test('goes from Home to a faith, filters by place and occasion, and opens a service with its total', async () => {
   const { page, errors } = stack;
   await text(page, 'Choose your tradition').waitFor();
   await text(page, 'Featured services').waitFor();
   await text(page, '4 new updates').waitFor();
-  await settledScreenshot(page, 'home');
+  await screenshot(page, 'home');
 
   await text(page, 'Hindu').click();
   await onPath(page, '/faith/HINDU');
@@ -39,7 +33,7 @@ test('goes from Home to a faith, filters by place and occasion, and opens a serv
   await text(page, 'Kashi Vishwanath').click();
   await text(page, 'Satyanarayan Katha').waitFor();
   await text(page, 'Pind Daan').waitFor({ state: 'detached' });
-  await settledScreenshot(page, 'services');
+  await screenshot(page, 'services');
 
   await text(page, 'Health').click();
   await text(page, 'Satyanarayan Katha').waitFor({ state: 'detached' });
@@ -50,7 +44,7 @@ test('goes from Home to a faith, filters by place and occasion, and opens a serv
   // 2,100 + 350 + 120 = 2,570, and 18 % tax of 462.60.
   await text(page, '₹462.60').waitFor();
   await text(page, '₹3,032.60').waitFor();
-  await settledScreenshot(page, 'service-detail');
+  await screenshot(page, 'service-detail');
 
   await text(page, 'Book this service').click();
   await onPath(page, '/book/svc_rudrabhishek');

@@ -95,6 +95,8 @@ export async function signIn(stack: Stack, phone = demoPhone): Promise<void> {
 
 /** Saves what the page shows to e2e/artifacts; with UPDATE_SCREENSHOTS=1 also to the README's. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  // Icons come from a web font; a picture taken before it loads shows empty boxes.
+  await page.evaluate(() => document.fonts.ready);
   const dirs =
     process.env.UPDATE_SCREENSHOTS === '1' ? [artifactDir, screenshotDir] : [artifactDir];
   for (const dir of dirs) {
