@@ -5,12 +5,17 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type ComponentProps,
   type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { spacing } from '../theme';
@@ -26,10 +31,8 @@ export interface AsyncViewHandle {
 export interface AsyncViewHelpers {
   reload: () => Promise<void>;
   /** Put on the builder's scroll view or list so that it can be pulled to refresh. */
-  refreshControl: ReactElement<ComponentPropsOfRefresh>;
+  refreshControl: ReactElement<RefreshControlProps>;
 }
-
-type ComponentPropsOfRefresh = ComponentProps<typeof RefreshControl>;
 
 interface AsyncViewProps<T> {
   loader: () => Promise<T>;
