@@ -72,19 +72,16 @@ export function OverlayHost() {
   );
 }
 
-function requireHost(): Host {
-  if (!host) throw new Error('OverlayHost is not mounted');
-  return host;
-}
+// These never throw: without a mounted host (only before the root has rendered) they show nothing.
 
 /** Shows a failure's user text in a red snack bar. */
 export function showError(failure: unknown): void {
-  requireHost().enqueue({ text: userText(failure), error: true });
+  host?.enqueue({ text: userText(failure), error: true });
 }
 
 /** Shows a plain confirmation in a snack bar. */
 export function showMessage(text: string): void {
-  requireHost().enqueue({ text, error: false });
+  host?.enqueue({ text, error: false });
 }
 
 /**
@@ -92,7 +89,8 @@ export function showMessage(text: string): void {
  * or undefined when it is dismissed.
  */
 export function showOverlay<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
-  const current = requireHost();
+  const current = host;
+  if (!current) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     let settled = false;
     current.open((id) =>
