@@ -170,10 +170,18 @@ export function orderRoutes(ctx: ServerContext) {
     return order;
   };
 
-  const paymentAnswer = (orderId: string, paymentId: string) => () => ({
-    order: orderJson(ctx.world, ctx.world.orders.get(orderId)!),
-    checkout: checkoutJson(ctx.world.payments.get(paymentId)!),
-  });
+  /** A new payment for the order's total; answers (again, for a repeated key) the order and its checkout. */
+  const newCheckout = (user: User, order: Order) => {
+    const payment = createPayment(ctx.world, ctx.options, {
+      userId: user.id,
+      orderId: order.id,
+      amountPaise: order.totalPaise,
+    });
+    return () => ({
+      order: orderJson(ctx.world, ctx.world.orders.get(order.id)!),
+      checkout: checkoutJson(ctx.world.payments.get(payment.id)!),
+    });
+  };
 
   app.get('/orders', (c) => {
     const user = currentUser(c);
@@ -190,15 +198,7 @@ export function orderRoutes(ctx: ServerContext) {
       `${user.id}:orders`,
       c.req.header('idempotency-key'),
       body,
-      () => {
-        const order = placeOrder(user, body);
-        const payment = createPayment(ctx.world, ctx.options, {
-          userId: user.id,
-          orderId: order.id,
-          amountPaise: order.totalPaise,
-        });
-        return paymentAnswer(order.id, payment.id);
-      },
+      () => newCheckout(user, placeOrder(user, body)),
     );
     return c.json(answer(), 201);
   });
@@ -274,12 +274,7 @@ export function orderRoutes(ctx: ServerContext) {
         for (const p of payments) if (p.status === 'CREATED') p.status = 'CANCELLED';
         order.status = 'PENDING_PAYMENT';
         order.updatedAt = nowIso();
-        const payment = createPayment(ctx.world, ctx.options, {
-          userId: user.id,
-          orderId: order.id,
-          amountPaise: order.totalPaise,
-        });
-        return paymentAnswer(order.id, payment.id);
+        return newCheckout(user, order);
       },
     );
     return c.json(answer(), 201);
