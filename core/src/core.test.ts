@@ -1,4 +1,5 @@
 import { Core } from './core';
+import { startScriptedServer } from '../testing/scripted-server';
 import { MemoryStore } from './key-value-store';
 
 test.each([
@@ -22,10 +23,12 @@ test('refuses a plain-http server address off the device', async () => {
 });
 
 test('restores a saved session without any request', async () => {
+  const server = await startScriptedServer(() => ({ json: {} }));
   const storage = new MemoryStore();
   storage.entries.set('dk_customer_user', JSON.stringify({ id: 'u1', phone: '1' }));
   storage.entries.set('dk_customer_access', 'a');
-  // Port 9 (discard) would refuse any request; none is made.
-  const core = await Core.init({ app: 'customer', baseUrl: 'http://127.0.0.1:9', storage });
+  const core = await Core.init({ app: 'customer', baseUrl: server.url, storage });
   expect(core.session.user?.id).toBe('u1');
+  expect(server.requests).toHaveLength(0);
+  await server.close();
 });
