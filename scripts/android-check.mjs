@@ -1,6 +1,6 @@
 // Proves the Android side without an SDK: the Hermes bundle compiles and the native project generates.
 import { execSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -23,15 +23,7 @@ try {
     recursive: true,
     filter: (source) => !/[/\\](node_modules|dist|\.expo|android|ios)$/.test(source),
   });
-  const template = path.join(work, 'template.tgz');
-  // The SDK's own template, packed from the installed copy (expo's bundled one is a newer SDK's).
-  run(
-    `npm pack ./node_modules/expo-template-bare-minimum --pack-destination ${work} --silent`,
-    root,
-  );
-  const packed = readdirSync(work).find((name) => name.startsWith('expo-template-bare-minimum'));
-  cpSync(path.join(work, packed), template);
-  run(`npx expo prebuild --platform android --no-install --template ${template}`, copy);
+  run('npx expo prebuild --platform android --no-install', copy);
   const manifest = path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
   if (!existsSync(manifest)) throw new Error('prebuild wrote no AndroidManifest.xml');
   console.log('Android: Hermes bundle and native project OK');
