@@ -17,7 +17,16 @@ module.exports = defineConfig([
       // The API client is the only way to the server.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'axios', message: 'Use the ApiClient from dharanik_core.' }] },
+        {
+          paths: [
+            { name: 'axios', message: 'Use the ApiClient from dharanik_core.' },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message:
+                'Use Icon from dharanik_core: it names or hides each icon for screen readers.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -26,7 +35,14 @@ module.exports = defineConfig([
     languageOptions: { globals: require('globals').jest },
   },
   {
-    files: ['core/src/api-client.ts', 'dev_server/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'core/src/api-client.ts',
+      'core/src/widgets/icon.tsx',
+      'dev_server/**',
+      'e2e/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { screenshot, signIn, startStack, type Stack } from './support';
+import { expectAccessible, screenshot, signIn, startStack, type Stack } from './support';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -24,6 +24,7 @@ test('goes from Home to a faith, filters by place and occasion, and opens a serv
   await text(page, 'Featured services').waitFor();
   await text(page, '4 new updates').waitFor();
   await screenshot(page, 'home');
+  await expectAccessible(page);
 
   await text(page, 'Hindu').click();
   await onPath(page, '/faith/HINDU');
@@ -34,6 +35,7 @@ test('goes from Home to a faith, filters by place and occasion, and opens a serv
   await text(page, 'Satyanarayan Katha').waitFor();
   await text(page, 'Pind Daan').waitFor({ state: 'detached' });
   await screenshot(page, 'services');
+  await expectAccessible(page);
 
   await text(page, 'Health').click();
   await text(page, 'Satyanarayan Katha').waitFor({ state: 'detached' });
@@ -45,6 +47,7 @@ test('goes from Home to a faith, filters by place and occasion, and opens a serv
   await text(page, '₹462.60').waitFor();
   await text(page, '₹3,032.60').waitFor();
   await screenshot(page, 'service-detail');
+  await expectAccessible(page);
 
   await text(page, 'Book this service').click();
   await onPath(page, '/book/svc_rudrabhishek');
@@ -59,6 +62,7 @@ test('opens the notifications and the sacred calendar from Home', async () => {
   await page.getByRole('button', { name: 'Notifications' }).click();
   await onPath(page, '/notifications');
   await text(page, 'Mark all read').waitFor();
+  await expectAccessible(page);
   await text(page, 'Family invitation').click();
   await onPath(page, '/invites');
 
@@ -67,6 +71,7 @@ test('opens the notifications and the sacred calendar from Home', async () => {
   await page.getByRole('button', { name: 'Sacred calendar' }).click();
   await onPath(page, '/calendar');
   await text(page, 'Upcoming occasions, curated by our content team.').waitFor();
+  await expectAccessible(page);
   await text(page, 'Sangrand').click();
   await onPath(page, '/faith/SIKH');
   await text(page, 'Sikh services').waitFor();

@@ -1,4 +1,4 @@
-import { screenshot, signIn, startStack, type Stack } from './support';
+import { expectAccessible, screenshot, signIn, startStack, type Stack } from './support';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -13,6 +13,7 @@ test('boots on the sign-in screen with no error in the console', async () => {
   expect(page.url()).toBe(`${url}/login`);
   expect(await page.title()).toContain('Dharanik');
   await screenshot(page, 'sign-in');
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });
 
@@ -36,6 +37,7 @@ test('signs in with the code the server sent, stays signed in across a reload, a
   ]) {
     await page.getByRole('tab', { name: label }).click();
     await page.waitForURL((current) => current.pathname === pathname);
+    await expectAccessible(page);
   }
 
   await page.getByText('Sign out', { exact: true }).click();

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -88,6 +88,7 @@ export async function signIn(stack: Stack, phone = demoPhone): Promise<void> {
   await page.getByTestId('phone-field').fill(phone);
   await page.getByText('Send OTP', { exact: true }).click();
   await page.getByTestId('otp-field').waitFor();
+  await expectAccessible(page);
   await page.getByTestId('otp-field').fill(await lastOtp(url, phone));
   await page.getByText('Verify & continue', { exact: true }).click();
   await page.getByText('Bookings', { exact: true }).waitFor();
@@ -103,4 +104,29 @@ export async function screenshot(page: Page, name: string): Promise<void> {
     mkdirSync(dir, { recursive: true });
     await page.screenshot({ path: path.join(dir, `${name}.png`) });
   }
+}
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The critical and serious accessibility violations axe finds on what the page shows now.
+ * The script is evaluated rather than added as a tag, so the page's content policy stays as it is.
+ */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  return page.evaluate(async (source) => {
+    const scope = window as unknown as { axe?: typeof import('axe-core') };
+    if (!scope.axe) (0, eval)(source);
+    const { violations } = await scope.axe!.run(document, { resultTypes: ['violations'] });
+    return violations
+      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+      .map(
+        (violation) =>
+          `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.html).join(' | ')}`,
+      );
+  }, axeSource);
+}
+
+/** Fails the test on any critical or serious accessibility violation on what the page shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await accessibilityViolations(page)).toEqual([]);
 }

@@ -1,6 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +13,7 @@ import { ApiException } from './api-client';
 import { api } from './core';
 import { palette, spacing } from './theme';
 import { FilledButton } from './widgets/buttons';
+import { Icon } from './widgets/icon';
 import { TextField } from './widgets/text-field';
 import { useMounted } from './widgets/use-mounted';
 import { userText } from './widgets/user-text';
@@ -100,7 +106,7 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.mark}>
-          <MaterialCommunityIcons name="hand-heart-outline" size={36} color={palette.accent} />
+          <Icon name="hand-heart-outline" size={36} color={palette.accent} />
         </View>
         <Text variant="headlineMedium" style={styles.title}>
           {title}
@@ -125,7 +131,8 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
             onChangeText={(text) => setCode(text.replace(/[^0-9]/g, '').slice(0, 6))}
             keyboardType="number-pad"
             returnKeyType="done"
-            autoComplete="sms-otp"
+            // The web's name for a one-time code differs from Android's.
+            autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
             textContentType="oneTimeCode"
             onSubmitEditing={verify}
             disabled={busy}

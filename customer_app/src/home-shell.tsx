@@ -1,10 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
 
-import { palette } from 'dharanik_core';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, palette, type IconName } from 'dharanik_core';
 
 const tabs: { name: string; title: string; icon: IconName; selectedIcon: IconName }[] = [
   { name: 'index', title: 'Home', icon: 'home-outline', selectedIcon: 'home' },
@@ -35,11 +31,7 @@ export function HomeShell() {
             title,
             tabBarButtonTestID: `tab-${name}`,
             tabBarIcon: ({ focused, color, size }) => (
-              <MaterialCommunityIcons
-                name={focused ? selectedIcon : icon}
-                color={color}
-                size={size}
-              />
+              <Icon name={focused ? selectedIcon : icon} color={color} size={size} />
             ),
           }}
         />

@@ -8,6 +8,8 @@ import { palette, shapes } from '../theme';
 export function TextField({ style, ...props }: Omit<ComponentProps<typeof TextInput>, 'mode'>) {
   return (
     <TextInput
+      // The floating label is drawn beside the input, so the input needs its own name.
+      accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
       mode="outlined"
       outlineStyle={styles.outline}
       style={[styles.field, style]}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -6,11 +5,12 @@ import { Text } from 'react-native-paper';
 import { friendlyStatus } from '../format';
 import { palette, shapes, spacing } from '../theme';
 import { OutlinedButton } from './buttons';
+import { Icon } from './icon';
 
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.centred} testID="error-view">
-      <MaterialCommunityIcons name="cloud-off-outline" size={48} color={palette.muted} />
+      <Icon name="cloud-off-outline" size={48} color={palette.muted} />
       <Text style={styles.centredText}>{message}</Text>
       <OutlinedButton onPress={onRetry} style={styles.retry}>
         Try again

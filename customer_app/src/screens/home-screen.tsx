@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useSyncExternalStore, type ComponentProps } from 'react';
+import { useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text, Tooltip } from 'react-native-paper';
 
 import {
   AsyncView,
+  Icon,
   ScreenAppBar,
   SectionCard,
   api,
@@ -14,6 +14,7 @@ import {
   session,
   shapes,
   spacing,
+  type IconName,
   type JsonArray,
   type JsonObject,
 } from 'dharanik_core';
@@ -158,8 +159,6 @@ function FaithCard({ faith }: { faith: JsonObject }) {
   );
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 const promises: { icon: IconName; text: string }[] = [
   { icon: 'shield-check-outline', text: 'Verified partner' },
   { icon: 'video-outline', text: 'Secure recording' },
@@ -173,7 +172,7 @@ function TrustStrip() {
       <View style={styles.promises}>
         {promises.map(({ icon, text }) => (
           <View key={text} style={styles.promise}>
-            <MaterialCommunityIcons name={icon} size={18} color={palette.brand} />
+            <Icon name={icon} size={18} color={palette.brand} />
             <Text variant="bodySmall">{text}</Text>
           </View>
         ))}

@@ -58,7 +58,8 @@ describe('NotificationsScreen', () => {
     ).toBeTruthy();
     expect(screen.getByText('Pt. Hemant Joshi will perform your puja.\n—')).toBeTruthy();
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
-    expect(screen.getAllByTestId('read-dot')).toHaveLength(1);
+    // A read row's dot is decoration, hidden from screen readers.
+    expect(screen.getAllByTestId('read-dot', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getByText('Partner assigned')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('Payment failed')).not.toHaveStyle({ fontWeight: '700' });
   });

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, type Href } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
 
 import {
   AsyncView,
+  Icon,
   ScreenAppBar,
   api,
   apiPath,
@@ -93,8 +93,9 @@ function NotificationRow({
       descriptionNumberOfLines={0}
       left={({ style }) => (
         <View style={[style, styles.dot]}>
-          <MaterialCommunityIcons
+          <Icon
             name={unread ? 'circle' : 'circle-outline'}
+            label={unread ? 'Unread' : undefined}
             size={12}
             color={palette.accent}
             testID={unread ? 'unread-dot' : 'read-dot'}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Chip, Divider, Text } from 'react-native-paper';
 import {
   AsyncView,
   EmptyView,
+  Icon,
   FilledButton,
   InfoRow,
   ScreenAppBar,
@@ -257,7 +257,7 @@ function ServiceDetail({ service }: { service: JsonObject }) {
       <SectionCard title="What's included">
         {(service.inclusions as string[]).map((inclusion, index) => (
           <View key={index} style={styles.inclusion}>
-            <MaterialCommunityIcons name="check-circle" size={18} color={palette.success} />
+            <Icon name="check-circle" size={18} color={palette.success} />
             <Text style={styles.inclusionText}>{inclusion}</Text>
           </View>
         ))}
