@@ -8,6 +8,7 @@ const at = (dir) => path.join(root, dir);
 const steps = [
   ['lint', 'npm run lint', root],
   ['typecheck', 'npm run typecheck', root],
+  ['one SDK, one copy of each native module', 'node scripts/check-deps.mjs', root],
   ['core unit tests', 'npx jest --ci', at('core')],
   ['app screen tests', 'npx jest --ci', at('customer_app')],
   ['stand-in server tests', 'npx jest --ci', at('dev_server')],
