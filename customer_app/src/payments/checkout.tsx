@@ -1,0 +1,123 @@
+import { Dialog, Button, Text } from 'react-native-paper';
+
+import { api, apiPath, formatInr, showOverlay, type JsonObject } from 'dharanik_core';
+
+import { GatewayRejection, type GatewaySession, type PaymentGateway } from './gateway';
+
+/** A gateway checkout that never calls back ends as not paid after this long. */
+export const gatewayTimeLimitMs = 15 * 60_000;
+
+type MockOutcome = 'success' | 'failure';
+
+export interface CheckoutOptions {
+  /** The gateway's SDK; the platform's own unless a test gives a fake. */
+  gateway?: PaymentGateway;
+}
+
+/**
+ * Hands a payment to its provider and tells whether it went through: the gateway's web checkout
+ * (then the server's word on the payment), or, when the server says "mock", the test dialog.
+ */
+export const Checkout = {
+  async open(checkout: JsonObject, options: CheckoutOptions = {}): Promise<boolean> {
+    if (checkout.provider === 'mock') return Checkout._mock(checkout);
+    const paid = await Checkout._cashfree(checkout, options.gateway ?? (await platformGateway()));
+    try {
+      const payment = await api().post(apiPath`/payments/${checkout.paymentId}/sync`);
+      return payment.status === 'CAPTURED' ? true : paid;
+    } catch {
+      // The server could not be asked; the gateway's word stands.
+      return paid;
+    }
+  },
+
+  async _cashfree(checkout: JsonObject, gateway: PaymentGateway): Promise<boolean> {
+    const session: GatewaySession = {
+      environment: checkout.environment === 'production' ? 'production' : 'sandbox',
+      gatewayOrderId: textOf(checkout, 'gatewayOrderId'),
+      paymentSessionId: textOf(checkout, 'paymentSessionId'),
+    };
+    let settle!: (paid: boolean) => void;
+    const outcome = new Promise<boolean>((resolve) => {
+      let settled = false;
+      settle = (paid) => {
+        if (settled) return;
+        settled = true;
+        resolve(paid);
+      };
+    });
+    gateway.setCallbacks({ onVerify: () => settle(true), onError: () => settle(false) });
+    try {
+      await gateway.start(session);
+    } catch (failure) {
+      if (!(failure instanceof GatewayRejection)) throw failure;
+      settle(false);
+    }
+    const timer = setTimeout(() => settle(false), gatewayTimeLimitMs);
+    try {
+      return await outcome;
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+
+  async _mock(checkout: JsonObject): Promise<boolean> {
+    const outcome = await showOverlay<MockOutcome>((close) => (
+      <MockPaymentDialog amountPaise={checkout.amountPaise} close={close} />
+    ));
+    if (outcome === undefined) return false;
+    await api().post(
+      apiPath`/payments/mock/${checkout.paymentId}/complete`,
+      { outcome },
+      undefined,
+      {
+        shape: 'any',
+      },
+    );
+    return outcome === 'success';
+  },
+};
+
+function textOf(checkout: JsonObject, key: 'gatewayOrderId' | 'paymentSessionId'): string {
+  const value = checkout[key];
+  if (typeof value !== 'string')
+    throw new Error('The payment could not be started: the server sent no payment session.');
+  return value;
+}
+
+// Loaded only for a gateway payment: on the web, loading it fetches the gateway's script.
+async function platformGateway(): Promise<PaymentGateway> {
+  return (await import('./cashfree-gateway')).cashfreeGateway;
+}
+
+function MockPaymentDialog({
+  amountPaise,
+  close,
+}: {
+  amountPaise: number;
+  close: (outcome?: MockOutcome) => void;
+}) {
+  return (
+    // A tap outside does not close it; the back action does, with no outcome.
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={() => close()}
+      testID="mock-payment-dialog"
+    >
+      <Dialog.Title>Test payment</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">
+          {`Development mode — no real money moves.\nAmount: ${formatInr(amountPaise)}`}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close('failure')}>Simulate failure</Button>
+        <Button mode="contained" onPress={() => close('success')}>
+          Pay
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
