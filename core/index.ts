@@ -10,6 +10,7 @@ export { buildTheme, palette, shapes, spacing } from './src/theme';
 export { ScreenAppBar } from './src/widgets/app-bar';
 export { AsyncView, type AsyncViewHandle, type AsyncViewHelpers } from './src/widgets/async-view';
 export { FilledButton, OutlinedButton } from './src/widgets/buttons';
+export { DropdownField, type DropdownOption } from './src/widgets/dropdown-field';
 export { Icon, type IconName } from './src/widgets/icon';
 export { OverlayHost, showError, showMessage, showOverlay } from './src/widgets/overlay-host';
 export { promptText } from './src/widgets/prompt-text';

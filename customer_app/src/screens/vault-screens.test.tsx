@@ -1,0 +1,126 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from 'dharanik_core/testing/render';
+import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+
+import { startTestCore } from '../../testing/test-app';
+import { showSaveToVault } from './vault-screens';
+
+const sharma = { id: 'fam_sharma', name: 'Sharma Parivar' };
+const kapoor = { id: 'fam_kapoor', name: 'Kapoor Family' };
+
+let close: (() => Promise<void>) | undefined;
+afterEach(() => close?.());
+
+/** Starts the flow over a server with these families; answers a save with `saveReply`. */
+async function startSaving(
+  families: object[],
+  {
+    familiesReply,
+    saveReply = { status: 201, json: { id: 'vlt_1' } },
+    isMounted,
+  }: { familiesReply?: ScriptedReply; saveReply?: ScriptedReply; isMounted?: () => boolean } = {},
+) {
+  const { server } = await startTestCore((request: RecordedRequest) => {
+    if (request.path === '/families') return familiesReply ?? { json: families };
+    return saveReply;
+  });
+  close = server.close;
+  renderWithProviders(<></>);
+  let flow!: Promise<void>;
+  act(() => {
+    flow = showSaveToVault('rit_done', { isMounted });
+  });
+  const requests = () => server.requests.map((r) => `${r.method} ${r.path}`);
+  const saves = () => server.requests.filter((r) => r.method === 'POST');
+  return { flow, requests, saves };
+}
+
+describe('showSaveToVault', () => {
+  it('with one family shows no family choice and saves to that family, privately', async () => {
+    const { flow, saves } = await startSaving([sharma]);
+    expect(await screen.findByText('Save to Sacred Vault')).toBeTruthy();
+    expect(screen.queryByLabelText('Family')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Private (only me)' })).toBeChecked();
+
+    fireEvent.press(screen.getByText('Save'));
+    await act(() => flow);
+
+    expect(saves().map((r) => [r.path, r.json])).toEqual([
+      ['/families/fam_sharma/vault', { ritualId: 'rit_done', visibility: 'PRIVATE' }],
+    ]);
+    expect(screen.getByText('Saved to your Sacred Vault')).toBeTruthy();
+    expect(screen.queryByText('Save to Sacred Vault')).toBeNull();
+  });
+
+  it('with two families offers them in order and saves to the one chosen, shared', async () => {
+    const { flow, saves } = await startSaving([sharma, kapoor]);
+    fireEvent.press(await screen.findByLabelText('Family'));
+    expect(screen.getByLabelText('Family')).toHaveAccessibilityValue({ text: 'Sharma Parivar' });
+    const entries = screen.getAllByRole('menuitem');
+    expect(entries).toHaveLength(2);
+    expect(entries[0]).toHaveTextContent('Sharma Parivar');
+    expect(entries[1]).toHaveTextContent('Kapoor Family');
+
+    fireEvent.press(screen.getByText('Kapoor Family'));
+    fireEvent.press(screen.getByText('Share with my family'));
+    fireEvent.press(screen.getByText('Save'));
+    await act(() => flow);
+
+    expect(saves().map((r) => [r.path, r.json])).toEqual([
+      ['/families/fam_kapoor/vault', { ritualId: 'rit_done', visibility: 'FAMILY' }],
+    ]);
+  });
+
+  it('tells a user without a family to create one, and shows no sheet', async () => {
+    const { flow, requests } = await startSaving([]);
+    await act(() => flow);
+
+    expect(screen.getByText('Create your family in the Family tab first.')).toBeTruthy();
+    expect(screen.queryByText('Save to Sacred Vault')).toBeNull();
+    expect(requests()).toEqual(['GET /families']);
+  });
+
+  it('sends and shows nothing when the sheet is dismissed', async () => {
+    const { flow, requests } = await startSaving([sharma, kapoor]);
+    fireEvent.press(await screen.findByTestId('save-vault-sheet-backdrop'));
+    await act(() => flow);
+
+    expect(requests()).toEqual(['GET /families']);
+    expect(screen.queryByTestId('message-snackbar')).toBeNull();
+  });
+
+  it('sends nothing once the calling screen has closed while the sheet was open', async () => {
+    let shown = true;
+    const { flow, requests } = await startSaving([sharma], { isMounted: () => shown });
+    fireEvent.press(await screen.findByText('Private (only me)'));
+    shown = false;
+    fireEvent.press(screen.getByText('Save'));
+    await act(() => flow);
+
+    expect(requests()).toEqual(['GET /families']);
+  });
+
+  it('reports families that cannot be loaded in red, and shows no sheet', async () => {
+    const { flow, requests } = await startSaving([], {
+      familiesReply: { status: 503, json: { code: 'ERROR', message: 'Families are resting.' } },
+    });
+    await act(() => flow);
+
+    expect(screen.getByTestId('error-snackbar')).toHaveTextContent('Families are resting.');
+    expect(screen.queryByText('Save to Sacred Vault')).toBeNull();
+    expect(requests()).toEqual(['GET /families']);
+  });
+
+  it('reports a refused save in the server’s words, without the confirmation', async () => {
+    const message = 'This record is already in this family’s vault.';
+    const { flow } = await startSaving([sharma], {
+      saveReply: { status: 409, json: { code: 'ALREADY_IN_VAULT', message } },
+    });
+    fireEvent.press(await screen.findByText('Save'));
+    await act(() => flow);
+
+    expect(screen.getByTestId('error-snackbar')).toHaveTextContent(message);
+    expect(screen.queryByText('Saved to your Sacred Vault')).toBeNull();
+  });
+});
