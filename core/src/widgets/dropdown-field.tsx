@@ -39,8 +39,8 @@ export function DropdownField<T extends string>({
           onPress={() => setOpen(true)}
           testID={testID}
         >
-          {/* The field only shows the choice; the press belongs to the whole row. */}
-          <View pointerEvents="none">
+          {/* The field only shows the choice; the press and the name belong to the whole row. */}
+          <View pointerEvents="none" aria-hidden>
             <TextField
               label={label}
               value={current?.label ?? ''}
