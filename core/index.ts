@@ -5,6 +5,7 @@ export { isJsonObject, type JsonArray, type JsonObject } from './src/json';
 export { MemoryStore, type KeyValueStore } from './src/key-value-store';
 export { OtpLoginScreen } from './src/login-screen';
 export { extractQrToken } from './src/qr';
+export type * from './src/server-types';
 export { SessionStore, SessionUser } from './src/session';
 export { buildTheme, palette, shapes, spacing } from './src/theme';
 export { ScreenAppBar } from './src/widgets/app-bar';

@@ -1,7 +1,8 @@
 import { AxiosError, create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import * as Crypto from 'expo-crypto';
 
-import { isJsonObject, type JsonArray, type JsonObject } from './json';
+import { isJsonObject, type JsonObject } from './json';
+import type { TokenResponse } from './server-types';
 import type { SessionStore } from './session';
 
 declare module 'axios' {
@@ -38,11 +39,14 @@ const connectionFailures = new Set([
 
 type Shape = 'object' | 'array' | 'any';
 type Query = Record<string, string>;
-type Shaped<S extends Shape> = S extends 'object'
-  ? JsonObject
-  : S extends 'array'
-    ? JsonArray
-    : unknown;
+/** The runtime check for a body of type T: an array, nothing for `unknown`, otherwise an object. */
+type ShapeOf<T> = unknown extends T ? 'any' : T extends readonly unknown[] ? 'array' : 'object';
+/** A request's last argument: optional for an object body, otherwise it names the matching shape. */
+type ShapeOptions<T, Extra = object> =
+  ShapeOf<T> extends 'object'
+    ? [options?: Extra & { shape?: 'object' }]
+    : [options: Extra & { shape: ShapeOf<T> }];
+type Options = { query?: Query; shape?: Shape };
 
 const loopbackHosts = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/;
 
@@ -109,45 +113,63 @@ export class ApiClient {
     return Crypto.randomUUID().replace(/-/g, '').toLowerCase();
   }
 
-  get<S extends Shape = 'object'>(path: string, options: { query?: Query; shape?: S } = {}) {
-    return this._wrap<S>(this._http.get(path, { params: options.query }), options.shape);
+  // T, the body's type, is named at the call; NoInfer keeps it from being guessed from where the
+  // result goes, so an unnamed T is a JsonObject.
+  get<T = JsonObject>(
+    path: string,
+    ...options: ShapeOptions<T, { query?: Query }>
+  ): Promise<NoInfer<T>> {
+    const { query, shape }: Options = options[0] ?? {};
+    return this._wrap<T>(this._http.get(path, { params: query }), shape);
   }
 
-  post<S extends Shape = 'object'>(
+  post<T = JsonObject>(
     path: string,
     body?: JsonObject,
     idempotencyKey?: string,
-    options: { shape?: S } = {},
-  ) {
+    ...options: ShapeOptions<T>
+  ): Promise<NoInfer<T>> {
     const headers = idempotencyKey ? { 'idempotency-key': idempotencyKey } : undefined;
-    return this._wrap<S>(this._http.post(path, body ?? {}, { headers }), options.shape);
+    return this._wrap<T>(this._http.post(path, body ?? {}, { headers }), options[0]?.shape);
   }
 
-  put<S extends Shape = 'object'>(path: string, body: JsonObject, options: { shape?: S } = {}) {
-    return this._wrap<S>(this._http.put(path, body), options.shape);
+  put<T = JsonObject>(
+    path: string,
+    body: JsonObject,
+    ...options: ShapeOptions<T>
+  ): Promise<NoInfer<T>> {
+    return this._wrap<T>(this._http.put(path, body), options[0]?.shape);
   }
 
-  patch<S extends Shape = 'object'>(path: string, body: JsonObject, options: { shape?: S } = {}) {
-    return this._wrap<S>(this._http.patch(path, body), options.shape);
+  patch<T = JsonObject>(
+    path: string,
+    body: JsonObject,
+    ...options: ShapeOptions<T>
+  ): Promise<NoInfer<T>> {
+    return this._wrap<T>(this._http.patch(path, body), options[0]?.shape);
   }
 
   delete(path: string): Promise<unknown> {
-    return this._wrap(this._http.delete(path), 'any');
+    return this._wrap<unknown>(this._http.delete(path), 'any');
   }
 
   requestOtp(phone: string): Promise<unknown> {
-    return this.post('/auth/otp/request', { phone }, undefined, { shape: 'any' });
+    return this.post<unknown>('/auth/otp/request', { phone }, undefined, { shape: 'any' });
   }
 
   async verifyOtp(phone: string, code: string): Promise<void> {
-    const response = await this.post('/auth/otp/verify', { phone, code, app: this.session.app });
+    const response = await this.post<TokenResponse>('/auth/otp/verify', {
+      phone,
+      code,
+      app: this.session.app,
+    });
     await this.session.save(response);
   }
 
   async logout(): Promise<void> {
     const refreshToken = await this.session.refreshToken();
     if (refreshToken) {
-      await this.post('/auth/logout', { refreshToken }, undefined, { shape: 'any' }).catch(
+      await this.post<unknown>('/auth/logout', { refreshToken }, undefined, { shape: 'any' }).catch(
         () => undefined,
       );
     }
@@ -196,17 +218,14 @@ export class ApiClient {
     }
   }
 
-  private async _wrap<S extends Shape>(
-    request: Promise<{ data: unknown }>,
-    shape: Shape = 'object',
-  ): Promise<Shaped<S>> {
+  private async _wrap<T>(request: Promise<{ data: unknown }>, shape: Shape = 'object'): Promise<T> {
     try {
       const { data } = await request;
       if (shape === 'object' && !isJsonObject(data))
         throw new TypeError('The server sent an unexpected answer.');
       if (shape === 'array' && !Array.isArray(data))
         throw new TypeError('The server sent an unexpected answer.');
-      return data as Shaped<S>;
+      return data as T;
     } catch (error) {
       throw mapFailure(error);
     }

@@ -1,4 +1,6 @@
 // The JSON shapes of the API's answers, built from the store's records.
+import type * as Api from 'dharanik_core/src/server-types';
+
 import type { RecordAccess } from './access';
 import {
   addressSnapshot,
@@ -21,7 +23,7 @@ import {
   type World,
 } from './store';
 
-export function userJson(user: User) {
+export function userJson(user: User): Api.User {
   return {
     id: user.id,
     phone: user.phone,
@@ -31,12 +33,12 @@ export function userJson(user: User) {
   };
 }
 
-function faithJson(world: World, code: string) {
+function faithJson(world: World, code: string): Api.Faith {
   const faith = world.faiths.find((f) => f.code === code)!;
   return { code: faith.code, name: faith.name, terminology: faith.terminology };
 }
 
-function placeJson(world: World, placeId: string) {
+function placeJson(world: World, placeId: string): Api.SacredPlace {
   const place = world.places.find((p) => p.id === placeId)!;
   return {
     id: place.id,
@@ -46,7 +48,7 @@ function placeJson(world: World, placeId: string) {
   };
 }
 
-export function serviceJson(world: World, service: Service) {
+export function serviceJson(world: World, service: Service): Api.Service {
   return {
     id: service.id,
     name: service.name,
@@ -69,7 +71,7 @@ export function serviceJson(world: World, service: Service) {
   };
 }
 
-function providerJson(world: World, providerId: string | null) {
+function providerJson(world: World, providerId: string | null): Api.Partner | null {
   const provider = providerId ? world.providers.find((p) => p.id === providerId) : undefined;
   return provider
     ? {
@@ -82,7 +84,7 @@ function providerJson(world: World, providerId: string | null) {
     : null;
 }
 
-function ritualJson(world: World, ritual: Ritual) {
+function ritualJson(world: World, ritual: Ritual): Api.Ritual {
   return {
     id: ritual.id,
     code: ritual.code,
@@ -97,7 +99,7 @@ function ritualJson(world: World, ritual: Ritual) {
   };
 }
 
-export function orderJson(world: World, order: Order) {
+export function orderJson(world: World, order: Order): Api.Order {
   const service = world.services.find((s) => s.id === order.serviceId)!;
   const ritual = order.ritualId ? world.rituals.get(order.ritualId) : undefined;
   const payment = [...world.payments.values()].filter((p) => p.orderId === order.id).at(-1);
@@ -133,7 +135,7 @@ export function orderJson(world: World, order: Order) {
   };
 }
 
-export function checkoutJson(payment: Payment) {
+export function checkoutJson(payment: Payment): Api.Checkout {
   return {
     provider: payment.provider,
     paymentId: payment.id,
@@ -144,7 +146,7 @@ export function checkoutJson(payment: Payment) {
   };
 }
 
-export function dakshinaJson(dakshina: Dakshina) {
+export function dakshinaJson(dakshina: Dakshina): Api.Dakshina {
   return {
     id: dakshina.id,
     ritualId: dakshina.ritualId,
@@ -154,7 +156,7 @@ export function dakshinaJson(dakshina: Dakshina) {
   };
 }
 
-export function supportCaseJson(supportCase: SupportCase) {
+export function supportCaseJson(supportCase: SupportCase): Api.SupportCase {
   return {
     id: supportCase.id,
     caseNumber: supportCase.caseNumber,
@@ -167,7 +169,7 @@ export function supportCaseJson(supportCase: SupportCase) {
   };
 }
 
-export function recordJson(world: World, ritual: Ritual, access: RecordAccess) {
+export function recordJson(world: World, ritual: Ritual, access: RecordAccess): Api.RitualRecord {
   const order = world.orders.get(ritual.orderId)!;
   const service = world.services.find((s) => s.id === order.serviceId)!;
   const media = [...world.media.values()].filter((m) => m.ritualId === ritual.id);
@@ -212,12 +214,12 @@ export function recordJson(world: World, ritual: Ritual, access: RecordAccess) {
   };
 }
 
-function briefUser(world: World, userId: string | null) {
+function briefUser(world: World, userId: string | null): Api.UserBrief | null {
   const user = userId ? world.users.get(userId) : undefined;
   return user ? { id: user.id, name: user.name, phone: user.phone } : null;
 }
 
-export function memberJson(world: World, member: Member) {
+export function memberJson(world: World, member: Member): Api.Member {
   return {
     id: member.id,
     familyId: member.familyId,
@@ -237,7 +239,7 @@ export function memberJson(world: World, member: Member) {
   };
 }
 
-export function inviteJson(invite: Invite) {
+export function inviteJson(invite: Invite): Api.Invite {
   return {
     id: invite.id,
     phone: invite.phone,
@@ -252,7 +254,7 @@ export function isOpenInvite(invite: Invite): boolean {
   return invite.status === 'PENDING' && Date.parse(invite.expiresAt) > Date.now();
 }
 
-export function familySummaryJson(world: World, family: Family, viewerId: string) {
+export function familySummaryJson(world: World, family: Family, viewerId: string): Api.Family {
   return {
     id: family.id,
     name: family.name,
@@ -266,7 +268,7 @@ export function familySummaryJson(world: World, family: Family, viewerId: string
   };
 }
 
-export function familyDetailJson(world: World, family: Family, viewerId: string) {
+export function familyDetailJson(world: World, family: Family, viewerId: string): Api.FamilyDetail {
   return {
     ...familySummaryJson(world, family, viewerId),
     members: familyMembers(world, family.id)
@@ -278,7 +280,7 @@ export function familyDetailJson(world: World, family: Family, viewerId: string)
   };
 }
 
-export function receivedInviteJson(world: World, invite: Invite) {
+export function receivedInviteJson(world: World, invite: Invite): Api.ReceivedInvite {
   const family = world.families.get(invite.familyId)!;
   const member = invite.memberId ? world.members.get(invite.memberId) : undefined;
   return {
@@ -298,7 +300,7 @@ export function receivedInviteJson(world: World, invite: Invite) {
   };
 }
 
-export function addressJson(address: Address) {
+export function addressJson(address: Address): Api.Address {
   return {
     ...addressSnapshot(address),
     isDefault: address.isDefault,
@@ -306,7 +308,7 @@ export function addressJson(address: Address) {
   };
 }
 
-export function notificationJson(notification: Notification) {
+export function notificationJson(notification: Notification): Api.Notification {
   return {
     id: notification.id,
     title: notification.title,
@@ -317,7 +319,7 @@ export function notificationJson(notification: Notification) {
   };
 }
 
-function ritualSummaryJson(world: World, ritual: Ritual) {
+function ritualSummaryJson(world: World, ritual: Ritual): Api.VaultRitual {
   const order = world.orders.get(ritual.orderId)!;
   const service = world.services.find((s) => s.id === order.serviceId)!;
   return {
@@ -335,7 +337,7 @@ function ritualSummaryJson(world: World, ritual: Ritual) {
   };
 }
 
-export function vaultEntryJson(world: World, entry: VaultEntry) {
+export function vaultEntryJson(world: World, entry: VaultEntry): Api.VaultEntry {
   return {
     id: entry.id,
     familyId: entry.familyId,
@@ -350,7 +352,7 @@ export function timelineEntryJson(
   family: Family,
   ritual: Ritual,
   visibility: Visibility,
-) {
+): Api.TimelineEntry {
   const order = world.orders.get(ritual.orderId)!;
   const service = world.services.find((s) => s.id === order.serviceId)!;
   const member = order.beneficiaryMemberId
@@ -379,7 +381,7 @@ function localDate(daysFromToday: number): string {
 }
 
 /** Calendar dates are plain dates, so that every time zone shows the same day. */
-export function calendarJson(entry: CalendarEntry) {
+export function calendarJson(entry: CalendarEntry): Api.CalendarEntry {
   return {
     id: entry.id,
     title: entry.title,

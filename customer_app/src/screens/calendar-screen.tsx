@@ -11,12 +11,12 @@ import {
   palette,
   spacing,
   titleCase,
-  type JsonObject,
+  type CalendarEntry as Occasion,
 } from 'dharanik_core';
 
 import { faithLocation } from '../routes';
 
-function entrySubtitle(entry: JsonObject): string {
+function entrySubtitle(entry: Occasion): string {
   const faith = entry.faithCode ? ` · ${titleCase(entry.faithCode)}` : '';
   const description = entry.description ? `\n${entry.description}` : '';
   return `${formatDate(entry.date)}${faith}${description}`;
@@ -27,7 +27,7 @@ export function CalendarScreen() {
     <View style={styles.page}>
       <ScreenAppBar title="Sacred calendar" onBack={() => router.back()} />
       <AsyncView
-        loader={() => api().get('/calendar', { shape: 'array' })}
+        loader={() => api().get<Occasion[]>('/calendar', { shape: 'array' })}
         isEmpty={(entries) => entries.length === 0}
         builder={(entries, { refreshControl }) => (
           <FlatList
@@ -47,7 +47,7 @@ export function CalendarScreen() {
   );
 }
 
-function CalendarEntry({ entry }: { entry: JsonObject }) {
+function CalendarEntry({ entry }: { entry: Occasion }) {
   const code = entry.faithCode;
   return (
     <View style={[cardStyle, styles.card]}>

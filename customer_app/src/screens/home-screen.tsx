@@ -14,25 +14,26 @@ import {
   session,
   shapes,
   spacing,
+  type Faith,
   type IconName,
-  type JsonArray,
-  type JsonObject,
+  type NotificationPage,
+  type ServiceSummary,
 } from 'dharanik_core';
 
 import { calendarLocation, faithLocation, notificationsLocation } from '../routes';
 import { ServiceTile } from './service-screens';
 
 interface HomeData {
-  faiths: JsonArray;
-  featured: JsonArray;
-  unread: unknown;
+  faiths: Faith[];
+  featured: ServiceSummary[];
+  unread: NotificationPage['unread'];
 }
 
 async function loadHome(): Promise<HomeData> {
   const [faiths, featured, notifications] = await Promise.all([
-    api().get('/faiths', { shape: 'array' }),
-    api().get('/services', { query: { featured: 'true' }, shape: 'array' }),
-    api().get('/notifications'),
+    api().get<Faith[]>('/faiths', { shape: 'array' }),
+    api().get<ServiceSummary[]>('/services', { query: { featured: 'true' }, shape: 'array' }),
+    api().get<NotificationPage>('/notifications'),
   ]);
   return { faiths, featured, unread: notifications.unread };
 }
@@ -134,7 +135,7 @@ function UnreadNotice({ count }: { count: number }) {
   );
 }
 
-function FaithCard({ faith }: { faith: JsonObject }) {
+function FaithCard({ faith }: { faith: Faith }) {
   const colours: [string, string] =
     faith.code === 'SIKH' ? [palette.sikhFrom, palette.sikhTo] : [palette.brand, palette.accent];
   return (

@@ -12,7 +12,9 @@ import {
   palette,
   runAction,
   useMounted,
-  type JsonObject,
+  type Notification,
+  type NotificationData,
+  type NotificationPage,
 } from 'dharanik_core';
 
 import { invitesLocation, orderLocation, recordLocation } from '../routes';
@@ -20,7 +22,7 @@ import { invitesLocation, orderLocation, recordLocation } from '../routes';
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** Where a notification leads: its order first, then its record, then the invitations. */
-function notificationTarget(data: JsonObject): Href | undefined {
+function notificationTarget(data: NotificationData): Href | undefined {
   if (present(data.orderId)) return orderLocation(String(data.orderId));
   if (present(data.ritualId) && data.type === 'record')
     return recordLocation(String(data.ritualId));
@@ -32,11 +34,10 @@ export function NotificationsScreen() {
   const isMounted = useMounted();
 
   // Marking read is quiet: if it fails, the tap does nothing.
-  const open = async (notification: JsonObject, reload: () => Promise<void>) => {
+  const open = async (notification: Notification, reload: () => Promise<void>) => {
     try {
-      await api().post(apiPath`/notifications/${notification.id}/read`, undefined, undefined, {
-        shape: 'any',
-      });
+      const path = apiPath`/notifications/${notification.id}/read`;
+      await api().post<unknown>(path, undefined, undefined, { shape: 'any' });
     } catch {
       return;
     }
@@ -47,9 +48,10 @@ export function NotificationsScreen() {
   };
 
   const markAllRead = () =>
-    runAction(() => api().post('/notifications/read-all', undefined, undefined, { shape: 'any' }), {
-      isMounted,
-    });
+    runAction(
+      () => api().post<unknown>('/notifications/read-all', undefined, undefined, { shape: 'any' }),
+      { isMounted },
+    );
 
   return (
     <View style={styles.page}>
@@ -59,11 +61,11 @@ export function NotificationsScreen() {
         actions={<Button onPress={markAllRead}>Mark all read</Button>}
       />
       <AsyncView
-        loader={() => api().get('/notifications')}
+        loader={() => api().get<NotificationPage>('/notifications')}
         isEmpty={(page) => Array.isArray(page.items) && page.items.length === 0}
         builder={(page, { reload, refreshControl }) => (
           <FlatList
-            data={page.items as JsonObject[]}
+            data={page.items}
             keyExtractor={(notification) => String(notification.id)}
             renderItem={({ item }) => (
               <NotificationRow notification={item} onPress={() => open(item, reload)} />
@@ -80,7 +82,7 @@ function NotificationRow({
   notification,
   onPress,
 }: {
-  notification: JsonObject;
+  notification: Notification;
   onPress: () => void;
 }) {
   const unread = notification.readAt === null || notification.readAt === undefined;

@@ -18,8 +18,11 @@ import {
   palette,
   spacing,
   titleCase,
-  type JsonArray,
+  type Faith,
   type JsonObject,
+  type SacredPlace,
+  type Service,
+  type ServiceSummary,
 } from 'dharanik_core';
 
 import { bookLocation, serviceLocation } from '../routes';
@@ -30,7 +33,7 @@ export function servicePriceFrom(service: JsonObject): number {
   return service.pricePaise + service.itemPricePaise + delivery;
 }
 
-export function ServiceTile({ service }: { service: JsonObject }) {
+export function ServiceTile({ service }: { service: ServiceSummary }) {
   return (
     <Pressable
       style={cardStyle}
@@ -57,8 +60,8 @@ export function ServiceTile({ service }: { service: JsonObject }) {
 }
 
 interface ServicesData {
-  places: JsonArray;
-  services: JsonArray;
+  places: SacredPlace[];
+  services: ServiceSummary[];
 }
 
 async function loadServices(
@@ -66,15 +69,18 @@ async function loadServices(
   place: string | null,
   occasion: string | null,
 ): Promise<ServicesData> {
-  const places = await api().get('/sacred-places', { query: { faith }, shape: 'array' });
+  const places = await api().get<SacredPlace[]>('/sacred-places', {
+    query: { faith },
+    shape: 'array',
+  });
   const query: Record<string, string> = { faith };
   if (place !== null) query.placeId = place;
   if (occasion !== null) query.occasion = occasion;
-  const services = await api().get('/services', { query, shape: 'array' });
+  const services = await api().get<ServiceSummary[]>('/services', { query, shape: 'array' });
   return { places, services };
 }
 
-function occasionsOf(services: JsonArray): string[] {
+function occasionsOf(services: ServiceSummary[]): string[] {
   const values = new Set<string>();
   for (const service of services) for (const occasion of service.occasions) values.add(occasion);
   // The default sort compares UTF-16 code units, so capitals come before lower case.
@@ -132,7 +138,7 @@ function Filters({
   onPlace,
   onOccasion,
 }: {
-  places: JsonArray;
+  places: SacredPlace[];
   occasions: string[];
   place: string | null;
   occasion: string | null;
@@ -220,7 +226,7 @@ export function taxPaise(subtotalPaise: number, taxRateBps: number): number {
   return Math.sign(exact) * Math.round(Math.abs(exact));
 }
 
-function performerTerm(faith: JsonObject): string {
+function performerTerm(faith: Faith): string {
   const provider = faith.terminology?.provider;
   return provider === undefined || provider === null ? 'partner' : String(provider).toLowerCase();
 }
@@ -230,7 +236,7 @@ export function ServiceDetailScreen({ id }: { id: string }) {
     <View style={styles.page}>
       <ScreenAppBar title="Service" onBack={() => router.back()} />
       <AsyncView
-        loader={() => api().get(apiPath`/services/${id}`)}
+        loader={() => api().get<Service>(apiPath`/services/${id}`)}
         builder={(service, { refreshControl }) => (
           <ScrollView contentContainerStyle={styles.detail} refreshControl={refreshControl}>
             <ServiceDetail service={service} />
@@ -241,7 +247,7 @@ export function ServiceDetailScreen({ id }: { id: string }) {
   );
 }
 
-function ServiceDetail({ service }: { service: JsonObject }) {
+function ServiceDetail({ service }: { service: Service }) {
   const rows = priceRows(service);
   const subtotal = rows.reduce((sum, row) => sum + row.amountPaise, 0);
   const tax = taxPaise(subtotal, service.taxRateBps);
@@ -255,7 +261,7 @@ function ServiceDetail({ service }: { service: JsonObject }) {
       </Text>
       <Text style={styles.description}>{service.description}</Text>
       <SectionCard title="What's included">
-        {(service.inclusions as string[]).map((inclusion, index) => (
+        {service.inclusions.map((inclusion, index) => (
           <View key={index} style={styles.inclusion}>
             <Icon name="check-circle" size={18} color={palette.success} />
             <Text style={styles.inclusionText}>{inclusion}</Text>
