@@ -183,7 +183,7 @@ export interface PriceLine {
 }
 
 /** Hands a payment to `Checkout.open`; "mock" selects the development checkout. */
-export interface Checkout {
+export interface CheckoutObject {
   provider: Open<'mock'>;
   paymentId: string;
   /** Anything but "production", or none, is the gateway's sandbox. */
@@ -283,12 +283,12 @@ export interface Order extends OrderSummary {
 /** The answer of `POST /orders`. */
 export interface NewOrder {
   order: Order;
-  checkout: Checkout;
+  checkout: CheckoutObject;
 }
 
 /** The answer of `POST /orders/{id}/payment/retry`. */
 export interface PaymentRetry {
-  checkout: Checkout;
+  checkout: CheckoutObject;
   order?: Order;
 }
 
@@ -302,7 +302,7 @@ export interface Dakshina {
 
 /** The answer of `POST /dakshina`. */
 export interface DakshinaOffer {
-  checkout: Checkout;
+  checkout: CheckoutObject;
   dakshina?: Dakshina;
 }
 

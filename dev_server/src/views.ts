@@ -135,7 +135,7 @@ export function orderJson(world: World, order: Order): Api.Order {
   };
 }
 
-export function checkoutJson(payment: Payment): Api.Checkout {
+export function checkoutJson(payment: Payment): Api.CheckoutObject {
   return {
     provider: payment.provider,
     paymentId: payment.id,

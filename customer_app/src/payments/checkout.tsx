@@ -66,7 +66,7 @@ export const Checkout = {
       <MockPaymentDialog amountPaise={checkout.amountPaise} close={close} />
     ));
     if (outcome === undefined) return false;
-    await api().post(
+    await api().post<unknown>(
       apiPath`/payments/mock/${checkout.paymentId}/complete`,
       { outcome },
       undefined,

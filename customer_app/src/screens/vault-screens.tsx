@@ -13,6 +13,7 @@ import {
   showMessage,
   showOverlay,
   spacing,
+  type Family,
   type JsonArray,
 } from 'dharanik_core';
 
@@ -31,7 +32,7 @@ export async function showSaveToVault(
   ritualId: string,
   { isMounted = () => true }: { isMounted?: () => boolean } = {},
 ): Promise<void> {
-  const families = await runAction(() => api().get('/families', { shape: 'array' }), {
+  const families = await runAction(() => api().get<Family[]>('/families', { shape: 'array' }), {
     isMounted,
   });
   if (families === undefined || !isMounted()) return;
@@ -45,7 +46,7 @@ export async function showSaveToVault(
   if (choice === undefined || !isMounted()) return;
   const saved = await runAction(
     async () => {
-      await api().post(
+      await api().post<unknown>(
         apiPath`/families/${choice.familyId}/vault`,
         { ritualId, visibility: choice.visibility },
         undefined,
