@@ -3,6 +3,7 @@ import {
   familiesOf,
   isFamilyMember,
   type Family,
+  type Member,
   type Order,
   type Ritual,
   type Visibility,
@@ -25,6 +26,30 @@ export function recordAccess(world: World, ritual: Ritual, userId: string): Reco
   return shared ? 'FAMILY' : null;
 }
 
+/** The member of this family the ritual was performed for, if any. */
+function beneficiaryIn(world: World, family: Family, order: Order): Member | undefined {
+  const beneficiary = order.beneficiaryMemberId
+    ? world.members.get(order.beneficiaryMemberId)
+    : undefined;
+  return beneficiary?.familyId === family.id ? beneficiary : undefined;
+}
+
+/**
+ * The ritual's visibility in this family: its vault entry's when it has one (the owner's choice
+ * for that record), otherwise the sharing setting of the member it was performed for.
+ */
+function visibilityIn(
+  world: World,
+  family: Family,
+  ritual: Ritual,
+  order: Order,
+): Visibility | null {
+  const entry = [...world.vault.values()].find(
+    (e) => e.familyId === family.id && e.ritualId === ritual.id,
+  );
+  return entry?.visibility ?? beneficiaryIn(world, family, order)?.visibility ?? null;
+}
+
 /** The visibility under which `viewerId` sees the ritual in this family, or null when hidden. */
 function sharedVisibility(
   world: World,
@@ -33,19 +58,12 @@ function sharedVisibility(
   order: Order,
   viewerId: string,
 ): Visibility | null {
-  const beneficiary = order.beneficiaryMemberId
-    ? world.members.get(order.beneficiaryMemberId)
-    : undefined;
-  const member = beneficiary?.familyId === family.id ? beneficiary : undefined;
-  const allows = (visibility: Visibility) =>
+  const visibility = visibilityIn(world, family, ritual, order);
+  const member = beneficiaryIn(world, family, order);
+  const allowed =
     visibility === 'FAMILY' ||
     (visibility === 'SELECTED' && member !== undefined && member.access.includes(viewerId));
-  const entry = [...world.vault.values()].find(
-    (e) => e.familyId === family.id && e.ritualId === ritual.id,
-  );
-  if (entry && allows(entry.visibility)) return entry.visibility;
-  if (member && allows(member.visibility)) return member.visibility;
-  return null;
+  return allowed ? visibility : null;
 }
 
 /** A family the user belongs to; any other is refused as if it did not exist. */
@@ -65,11 +83,5 @@ export function viewerVisibility(
 ): Visibility | null {
   const order = world.orders.get(ritual.orderId)!;
   if (order.userId !== viewerId) return sharedVisibility(world, family, ritual, order, viewerId);
-  const entry = [...world.vault.values()].find(
-    (e) => e.familyId === family.id && e.ritualId === ritual.id,
-  );
-  const member = order.beneficiaryMemberId
-    ? world.members.get(order.beneficiaryMemberId)
-    : undefined;
-  return entry?.visibility ?? member?.visibility ?? 'PRIVATE';
+  return visibilityIn(world, family, ritual, order) ?? 'PRIVATE';
 }

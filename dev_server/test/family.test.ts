@@ -290,4 +290,49 @@ describe('families', () => {
     );
     expectError(await meera.get('/families/fam_sharma/vault'), 404);
   });
+
+  it('keeps a vault entry saved as private to its owner, whatever the member’s own sharing', async () => {
+    const member = (
+      await asha.post('/families/fam_sharma/members', {
+        fullName: 'Sita Sharma',
+        relationship: 'AUNT',
+      })
+    ).body;
+    await asha.patch(`/families/fam_sharma/members/${member.id}`, { visibility: 'FAMILY' });
+    const { order, checkout } = (
+      await asha.post(
+        '/orders',
+        { serviceId: 'svc_ganga_aarti', beneficiaryMemberId: member.id },
+        { 'idempotency-key': `private-vault-${Date.now()}` },
+      )
+    ).body;
+    await asha.post(`/payments/mock/${checkout.paymentId}/complete`, { outcome: 'success' });
+    let ritual = (await asha.get(`/orders/${order.id}`)).body.ritual;
+    while (ritual.status !== 'COMPLETED') {
+      ritual = (await call(server, 'POST', `/dev/advance/${order.id}`)).body.ritual;
+    }
+    const record = `/ritual-records/${ritual.id}`;
+    const mediaUrl = `/media/${(await asha.get(record)).body.media[0].id}/url`;
+    // Before it is in a vault, the member's sharing setting decides.
+    expect((await vikram.get(record)).body.access).toBe('FAMILY');
+
+    const saved = await asha.post('/families/fam_sharma/vault', {
+      ritualId: ritual.id,
+      visibility: 'PRIVATE',
+    });
+    expect(saved.status).toBe(201);
+    expectError(await vikram.get(record), 403, 'RECORD_NOT_SHARED');
+    expectError(await vikram.get(mediaUrl), 403, 'RECORD_NOT_SHARED');
+    expect(ids((await vikram.get('/families/fam_sharma/vault')).body)).not.toContain(saved.body.id);
+    const timeline = (await vikram.get('/families/fam_sharma/timeline')).body;
+    expect(timeline.map((e: { ritualId: string }) => e.ritualId)).not.toContain(ritual.id);
+    expect((await asha.get(record)).body.access).toBe('OWNER');
+    expect((await asha.get(mediaUrl)).status).toBe(200);
+    expect(ids((await asha.get('/families/fam_sharma/vault')).body)).toContain(saved.body.id);
+    expect(
+      (await asha.get('/families/fam_sharma/timeline')).body.find(
+        (e: { ritualId: string }) => e.ritualId === ritual.id,
+      ).visibility,
+    ).toBe('PRIVATE');
+  });
 });
