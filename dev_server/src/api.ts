@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { ServerContext } from './context';
+import { bodyGuards } from './guards';
 import { fail, type AppEnv } from './http';
 import { captureDuePayments } from './payments';
 import { accountRoutes } from './routes/account';
@@ -29,6 +30,7 @@ export function apiRoutes(ctx: ServerContext) {
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     }),
   );
+  api.use('*', ...bodyGuards);
 
   api.use('*', async (c, next) => {
     captureDuePayments(ctx.world);

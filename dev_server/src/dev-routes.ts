@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { Hono } from 'hono';
 import { normalizePhone } from './auth';
 import type { ServerContext } from './context';
+import { bodyGuards } from './guards';
 import { fail } from './http';
 import { DEMO_ACCOUNTS, DEMO_IDS } from './seed';
 import { orderJson } from './views';
@@ -11,7 +12,23 @@ function isLoopback(address: string): boolean {
   return address === '::1' || /^(::ffff:)?127\./.test(address);
 }
 
-/** Test controls: reachable only when switched on, and only from this machine. */
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
+/** Whether an origin ("null" included) names this machine. */
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.host);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Test controls: reachable only when switched on, only from this machine and only by its own
+ * name, so that a web page cannot reach them by rebinding its name to 127.0.0.1 or by posting
+ * to them from another site.
+ */
 export function devRoutes(ctx: ServerContext) {
   const app = new Hono<{ Bindings: { incoming?: IncomingMessage } }>();
 
@@ -21,15 +38,23 @@ export function devRoutes(ctx: ServerContext) {
     }
     // A request handed to app.fetch in this process has no socket; it comes from this machine.
     const address = c.env?.incoming?.socket.remoteAddress;
-    if (address !== undefined && !isLoopback(address)) {
+    const host = c.req.header('host');
+    const origin = c.req.header('origin');
+    const local =
+      (address === undefined || isLoopback(address)) &&
+      LOOPBACK_HOST.test(new URL(c.req.url).host) &&
+      (host === undefined || LOOPBACK_HOST.test(host)) &&
+      (origin === undefined || isLoopbackOrigin(origin));
+    if (!local) {
       fail(
         403,
         'LOOPBACK_ONLY',
-        'The test controls answer only on the machine that runs the server.',
+        'The test controls answer only on the machine that runs the server, at localhost or 127.0.0.1.',
       );
     }
     await next();
   });
+  app.use('*', ...bodyGuards);
 
   app.get('/otp', (c) => {
     const phone =

@@ -18,8 +18,9 @@ export function fail(status: ContentfulStatusCode, code: string, message: string
   throw new ApiError(status, code, message);
 }
 
-export function errorResponse(c: Context, error: ApiError): Response {
-  return c.json({ code: error.code, message: error.message }, error.status);
+/** The one shape of every refusal: `{ code, message }` as JSON. */
+export function errorResponse(error: ApiError): Response {
+  return Response.json({ code: error.code, message: error.message }, { status: error.status });
 }
 
 export type AppEnv = { Variables: { user: User | undefined } };

@@ -1,5 +1,6 @@
+import { createServer as createHttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import { Hono } from 'hono';
 import { apiRoutes } from './api';
 import { resolveOptions, type ServerOptions } from './config';
@@ -11,6 +12,24 @@ import { labelPage, webApp } from './static';
 
 export { optionsFromEnv, type ServerOptions } from './config';
 export { DEMO_ACCOUNTS, DEMO_IDS } from './seed';
+
+/** Any failure as a JSON refusal: the app's own, a request the HTTP adapter could not read, or a fault. */
+function failureResponse(error: unknown): Response {
+  if (error instanceof ApiError) return errorResponse(error);
+  if (error instanceof RequestError) {
+    return errorResponse(
+      new ApiError(
+        400,
+        'BAD_REQUEST',
+        'This address cannot be read. Check the link and try again.',
+      ),
+    );
+  }
+  console.error(error);
+  return errorResponse(
+    new ApiError(500, 'INTERNAL_ERROR', 'Something went wrong on our side. Please try again.'),
+  );
+}
 
 /** The server as a Hono app, for use in this process (`app.fetch`) or behind a listener. */
 export function createServer(overrides: Partial<ServerOptions> = {}) {
@@ -24,20 +43,10 @@ export function createServer(overrides: Partial<ServerOptions> = {}) {
   app.get('/r/:token', labelPage);
   app.get('*', webApp(options.webDir));
 
-  app.notFound((c) =>
-    c.json({ code: 'NOT_FOUND', message: 'There is nothing at this address.' }, 404),
+  app.notFound(() =>
+    errorResponse(new ApiError(404, 'NOT_FOUND', 'There is nothing at this address.')),
   );
-  app.onError((error, c) => {
-    if (error instanceof ApiError) return errorResponse(c, error);
-    console.error(error);
-    return c.json(
-      {
-        code: 'INTERNAL_ERROR',
-        message: 'Something went wrong on our side. Please try again.',
-      },
-      500,
-    );
-  });
+  app.onError((error) => failureResponse(error));
 
   return { app, options, stop: () => ctx.close() };
 }
@@ -46,9 +55,17 @@ export function createServer(overrides: Partial<ServerOptions> = {}) {
 export async function startServer(overrides: Partial<ServerOptions> = {}) {
   const server = createServer(overrides);
   const { host, port } = server.options;
-  const listener = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const http = serve({ fetch: server.app.fetch, hostname: host, port }, () => resolve(http));
-    http.once('error', reject);
+  // The adapter refuses some requests (an encoded dot segment, a backslash) before the app sees
+  // them; its error handler gives those the same JSON refusal.
+  const listener = createHttpServer(
+    getRequestListener(server.app.fetch, { hostname: host, errorHandler: failureResponse }),
+  );
+  await new Promise<void>((resolve, reject) => {
+    listener.once('error', reject);
+    listener.listen(port, host, () => {
+      listener.off('error', reject);
+      resolve();
+    });
   });
   const address = listener.address() as AddressInfo;
   const wildcard = address.address === '0.0.0.0' || address.address === '::';
@@ -65,7 +82,7 @@ export async function startServer(overrides: Partial<ServerOptions> = {}) {
       new Promise<void>((resolve) => {
         server.stop();
         listener.close(() => resolve());
-        if ('closeAllConnections' in listener) listener.closeAllConnections();
+        listener.closeAllConnections();
       }),
   };
 }

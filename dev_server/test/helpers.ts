@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { startServer, type ServerOptions } from '../src/index';
 
 export const OTP = '246810';
@@ -50,14 +51,51 @@ export async function call(
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  const text = await response.text();
-  let parsed: Json = text;
+  return {
+    status: response.status,
+    body: parsed(await response.text()),
+    headers: response.headers,
+  };
+}
+
+/** Parses a JSON answer; anything else stays text. */
+function parsed(text: string): Json {
   try {
-    parsed = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
-    // not JSON: keep the text
+    return text;
   }
-  return { status: response.status, body: parsed, headers: response.headers };
+}
+
+export interface RawRequest {
+  method?: string;
+  /** Sent exactly as given: no dot segments resolved, nothing encoded. */
+  path: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+}
+
+/** A request through node:http, for what fetch would not send: a raw path, a foreign Host. */
+export function raw(server: Server, { method = 'GET', path, headers, body }: RawRequest) {
+  return new Promise<Reply>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (typeof value === 'string') headers.set(name, value);
+        }
+        resolve({
+          status: res.statusCode ?? 0,
+          body: parsed(Buffer.concat(chunks).toString('utf8')),
+          headers,
+        });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export async function signIn(server: Server, phone: string) {
