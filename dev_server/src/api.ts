@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { ServerContext } from './context';
 import { bodyGuards } from './guards';
-import { fail, type AppEnv } from './http';
+import { bearerToken, fail, type AppEnv } from './http';
 import { captureDuePayments } from './payments';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -34,10 +34,9 @@ export function apiRoutes(ctx: ServerContext) {
 
   api.use('*', async (c, next) => {
     captureDuePayments(ctx.world);
-    const header = c.req.header('authorization');
     const onAuthPath = c.req.path.startsWith('/api/v1/auth/');
-    if (header && !onAuthPath) {
-      const token = /^Bearer\s+(\S+)$/i.exec(header)?.[1];
+    if (c.req.header('authorization') && !onAuthPath) {
+      const token = bearerToken(c);
       const userId = token ? ctx.auth.verifyAccessToken(token) : null;
       const user = userId ? ctx.world.users.get(userId) : undefined;
       if (!user) fail(401, 'UNAUTHORIZED', 'Your session has expired. Please sign in again.');

@@ -17,46 +17,105 @@ export function requirePhone(raw: string, message = 'Enter a 10-digit mobile num
   return normalizePhone(raw) ?? fail(400, 'INVALID_PHONE', message);
 }
 
-function hmac(secret: string, text: string): Buffer {
-  return createHmac('sha256', secret).update(text).digest();
-}
-
 export function sameBytes(a: Buffer, b: Buffer): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
+
+/** The HMAC-SHA256 of `text` as unpadded base64url. */
+export function sign(secret: string, text: string): string {
+  return createHmac('sha256', secret).update(text).digest('base64url');
+}
+
+/** Whether `given` is exactly the signature of `text`, compared in constant time. */
+export function signatureMatches(secret: string, text: string, given: string): boolean {
+  return sameBytes(Buffer.from(sign(secret, text)), Buffer.from(given));
+}
+
+/** The bytes of canonical unpadded base64url, or null for anything a loose decoder would forgive. */
+function fromBase64url(text: string): Buffer | null {
+  if (!/^[A-Za-z0-9_-]+$/.test(text)) return null;
+  const bytes = Buffer.from(text, 'base64url');
+  return bytes.toString('base64url') === text ? bytes : null;
+}
+
+const TOKEN_HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString(
+  'base64url',
+);
+
+const MAX_WRONG_CODES = 5;
 
 interface OtpEntry {
   code: string;
   sentAt: number;
   expiresAt: number;
-  attemptsLeft: number;
+}
+
+interface WrongCodes {
+  count: number;
+  lockedUntil: number;
+}
+
+/** One sign-in on one device: its access and refresh tokens live and end together. */
+interface Session {
+  userId: string;
+  app: string;
 }
 
 interface RefreshEntry {
-  userId: string;
+  sessionId: string;
   expiresAt: number;
+  /** Spent by a refresh; seeing it again means it was copied, so the session ends. */
+  spent: boolean;
 }
 
-const MAX_OTP_ATTEMPTS = 5;
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
 
-/** One-time passwords, access tokens (HMAC-signed, JWT form) and rotating refresh tokens. */
+function minutesText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/** One-time passwords, sessions, access tokens (HMAC-signed, JWT form) and rotating refresh tokens. */
 export class Auth {
   private otps = new Map<string, OtpEntry>();
   private lastOtp = new Map<string, { code: string; sentAt: string }>();
+  private wrongCodes = new Map<string, WrongCodes>();
+  private sessions = new Map<string, Session>();
   private refreshTokens = new Map<string, RefreshEntry>();
 
   constructor(private readonly options: ServerOptions) {}
 
+  /** Forgets codes and refresh tokens; access tokens already issued keep working until they expire. */
   reset(): void {
     this.otps.clear();
     this.lastOtp.clear();
+    this.wrongCodes.clear();
     this.refreshTokens.clear();
+  }
+
+  /** Refuses a number locked by too many wrong codes; a new code does not lift the lock. */
+  private refuseIfLocked(phone: string): void {
+    const wrong = this.wrongCodes.get(phone);
+    if (!wrong || wrong.count < MAX_WRONG_CODES) return;
+    const left = wrong.lockedUntil - Date.now();
+    if (left > 0) {
+      fail(
+        429,
+        'OTP_ATTEMPTS_EXCEEDED',
+        `Too many wrong codes for this number. Try again in ${minutesText(left)}.`,
+      );
+    }
+    this.wrongCodes.delete(phone);
   }
 
   sendOtp(phone: string): {
     resendAfterSeconds: number;
     expiresInSeconds: number;
   } {
+    this.refuseIfLocked(phone);
     const now = Date.now();
     const previous = this.otps.get(phone);
     const cooldownMs = this.options.otpCooldownSeconds * 1000;
@@ -73,7 +132,6 @@ export class Auth {
       code,
       sentAt: now,
       expiresAt: now + this.options.otpTtlSeconds * 1000,
-      attemptsLeft: MAX_OTP_ATTEMPTS,
     });
     this.lastOtp.set(phone, { code, sentAt: new Date(now).toISOString() });
     this.options.log(`[otp] ${phone}: ${code}`);
@@ -83,77 +141,129 @@ export class Auth {
     };
   }
 
-  /** Consumes the code; a used code also ends the cooldown so the number can sign in again. */
+  /**
+   * Consumes the code; a used code also ends the cooldown so the number can sign in again. Wrong
+   * codes count per number across codes, and the fifth locks the number for a while.
+   */
   checkOtp(phone: string, code: string): void {
+    this.refuseIfLocked(phone);
     const entry = this.otps.get(phone);
-    if (!entry || entry.expiresAt <= Date.now() || entry.attemptsLeft <= 0) {
+    if (!entry || entry.expiresAt <= Date.now()) {
       fail(400, 'OTP_EXPIRED', 'This code has expired or was never sent. Ask for a new code.');
     }
     if (!sameBytes(Buffer.from(entry.code), Buffer.from(code))) {
-      entry.attemptsLeft -= 1;
-      if (entry.attemptsLeft <= 0) {
-        fail(429, 'OTP_ATTEMPTS_EXCEEDED', 'Too many wrong codes. Ask for a new code.');
+      const wrong = this.wrongCodes.get(phone) ?? { count: 0, lockedUntil: 0 };
+      wrong.count += 1;
+      this.wrongCodes.set(phone, wrong);
+      if (wrong.count >= MAX_WRONG_CODES) {
+        wrong.lockedUntil = Date.now() + this.options.otpLockSeconds * 1000;
+        this.otps.delete(phone);
+        this.refuseIfLocked(phone);
       }
       fail(400, 'OTP_INVALID', 'That code is not right. Check the SMS and try again.');
     }
     this.otps.delete(phone);
+    this.wrongCodes.delete(phone);
   }
 
   lastOtpFor(phone: string): { code: string; sentAt: string } | undefined {
     return this.lastOtp.get(phone);
   }
 
-  issueTokens(userId: string, app: string): { accessToken: string; refreshToken: string } {
-    const refreshToken = randomBytes(32).toString('base64url');
-    this.refreshTokens.set(refreshToken, {
-      userId,
-      expiresAt: Date.now() + this.options.refreshTokenTtlSeconds * 1000,
-    });
-    return { accessToken: this.signAccessToken(userId, app), refreshToken };
+  /** Starts a session for a user who has just signed in. */
+  signIn(userId: string, app: string): TokenPair {
+    const sessionId = randomBytes(16).toString('base64url');
+    this.sessions.set(sessionId, { userId, app });
+    return this.issue(sessionId);
   }
 
-  /** Spends a refresh token: it can be used once, and the caller gets a fresh pair. */
-  rotate(refreshToken: string): string {
+  /**
+   * Spends a refresh token for a fresh pair in the same session. A token already spent is taken
+   * as stolen: the session ends, with every refresh and access token it has.
+   */
+  refresh(refreshToken: string): { userId: string } & TokenPair {
     const entry = this.refreshTokens.get(refreshToken);
-    this.refreshTokens.delete(refreshToken);
-    if (!entry || entry.expiresAt <= Date.now()) {
+    const session = entry && this.sessions.get(entry.sessionId);
+    if (entry?.spent) this.endSession(entry.sessionId);
+    if (!entry || !session || entry.spent || entry.expiresAt <= Date.now()) {
       fail(401, 'INVALID_REFRESH_TOKEN', 'Your session has ended. Please sign in again.');
     }
-    return entry.userId;
+    entry.spent = true;
+    return { userId: session.userId, ...this.issue(entry.sessionId) };
   }
 
-  revoke(refreshToken: string): void {
-    this.refreshTokens.delete(refreshToken);
+  /** Ends the sessions that the given refresh token and access token belong to. */
+  signOut(refreshToken: string | undefined, accessToken: string | undefined): void {
+    const entry = refreshToken === undefined ? undefined : this.refreshTokens.get(refreshToken);
+    if (entry) this.endSession(entry.sessionId);
+    const claims = accessToken === undefined ? null : this.accessClaims(accessToken);
+    if (claims) this.endSession(claims.sid);
   }
 
-  private signAccessToken(userId: string, app: string): string {
-    const nowSeconds = Date.now() / 1000;
-    const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+  /** The user id of a valid, unexpired access token whose session is still open, or null. */
+  verifyAccessToken(token: string): string | null {
+    const claims = this.accessClaims(token);
+    const session = claims && this.sessions.get(claims.sid);
+    return session && session.userId === claims.sub ? claims.sub : null;
+  }
+
+  private endSession(sessionId: string): void {
+    this.sessions.delete(sessionId);
+    for (const [token, entry] of this.refreshTokens) {
+      if (entry.sessionId === sessionId) this.refreshTokens.delete(token);
+    }
+  }
+
+  private issue(sessionId: string): TokenPair {
+    const session = this.sessions.get(sessionId)!;
+    const now = Date.now();
+    for (const [token, entry] of this.refreshTokens) {
+      if (entry.expiresAt <= now) this.refreshTokens.delete(token);
+    }
+    const refreshToken = randomBytes(32).toString('base64url');
+    this.refreshTokens.set(refreshToken, {
+      sessionId,
+      expiresAt: now + this.options.refreshTokenTtlSeconds * 1000,
+      spent: false,
+    });
+    const nowSeconds = now / 1000;
     const payload = Buffer.from(
       JSON.stringify({
-        sub: userId,
-        app,
+        sub: session.userId,
+        sid: sessionId,
+        app: session.app,
         iat: Math.floor(nowSeconds),
         exp: nowSeconds + this.options.accessTokenTtlSeconds,
       }),
     ).toString('base64url');
-    const signature = hmac(this.options.tokenSecret, `${header}.${payload}`).toString('base64url');
-    return `${header}.${payload}.${signature}`;
+    const signed = `${TOKEN_HEADER}.${payload}`;
+    return { accessToken: `${signed}.${sign(this.options.tokenSecret, signed)}`, refreshToken };
   }
 
-  /** The user id of a valid, unexpired access token, or null. */
-  verifyAccessToken(token: string): string | null {
-    const [header, payload, signature, ...rest] = token.split('.');
-    if (!header || !payload || !signature || rest.length > 0) return null;
-    const expected = hmac(this.options.tokenSecret, `${header}.${payload}`);
-    if (!sameBytes(expected, Buffer.from(signature, 'base64url'))) return null;
+  /** The claims of an access token signed here and not yet expired; anything else is null. */
+  private accessClaims(token: string): { sub: string; sid: string } | null {
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    const [header, payload, signature] = parts;
+    if (header !== TOKEN_HEADER) return null;
+    if (!signatureMatches(this.options.tokenSecret, `${header}.${payload}`, signature)) return null;
+    const bytes = fromBase64url(payload);
+    if (!bytes) return null;
     try {
-      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
+      const claims = JSON.parse(bytes.toString('utf8')) as {
         sub?: unknown;
+        sid?: unknown;
         exp?: unknown;
       };
-      if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return null;
-      return claims.exp > Date.now() / 1000 ? claims.sub : null;
+      if (
+        typeof claims.sub !== 'string' ||
+        typeof claims.sid !== 'string' ||
+        typeof claims.exp !== 'number' ||
+        claims.exp <= Date.now() / 1000
+      ) {
+        return null;
+      }
+      return { sub: claims.sub, sid: claims.sid };
     } catch {
       return null;
     }

@@ -4,12 +4,16 @@ import path from 'node:path';
 export interface ServerOptions {
   port: number;
   host: string;
+  /** Where the app reaches this server; links the server hands out (recordings, labels) start with it. */
+  publicOrigin: string;
   /** When set, every one-time password is this code. */
   devOtpCode: string | null;
   /** Turns on the `/dev/*` test controls (answered only from loopback). */
   devControls: boolean;
   otpCooldownSeconds: number;
   otpTtlSeconds: number;
+  /** How long a number stays locked after five wrong codes in a row. */
+  otpLockSeconds: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   tokenSecret: string;
@@ -29,10 +33,12 @@ function defaultOptions(): ServerOptions {
   return {
     port: 8080,
     host: '127.0.0.1',
+    publicOrigin: '',
     devOtpCode: null,
     devControls: false,
     otpCooldownSeconds: 30,
     otpTtlSeconds: 600,
+    otpLockSeconds: 900,
     accessTokenTtlSeconds: 900,
     refreshTokenTtlSeconds: 30 * 24 * 3600,
     tokenSecret: randomBytes(32).toString('hex'),
@@ -46,11 +52,38 @@ function defaultOptions(): ServerOptions {
   };
 }
 
+/** The origin of a listener on `host` and `port`; one on every address is reached at 127.0.0.1. */
+export function listeningOrigin(host: string, port: number): string {
+  const name =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
+}
+
+function checkOrigin(value: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    // reported below
+  }
+  const origin = value.replace(/\/+$/, '');
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== origin) {
+    throw new Error(
+      `PUBLIC_ORIGIN must be an http(s) origin such as https://example.com (got "${value}")`,
+    );
+  }
+  return origin;
+}
+
+/** The settings with defaults filled in; without PUBLIC_ORIGIN the origin is where it listens. */
 export function resolveOptions(overrides: Partial<ServerOptions> = {}): ServerOptions {
   const options = { ...defaultOptions(), ...overrides };
   if (options.devOtpCode !== null && !/^\d{6}$/.test(options.devOtpCode)) {
     throw new Error('DEV_OTP_CODE must be exactly 6 digits');
   }
+  options.publicOrigin = options.publicOrigin
+    ? checkOrigin(options.publicOrigin)
+    : listeningOrigin(options.host, options.port);
   return options;
 }
 
@@ -77,10 +110,12 @@ export function optionsFromEnv(env: Env = process.env): Partial<ServerOptions> {
   const entries: [keyof ServerOptions, unknown][] = [
     ['port', numberSetting(env, 'PORT')],
     ['host', textSetting(env, 'HOST')],
+    ['publicOrigin', textSetting(env, 'PUBLIC_ORIGIN')],
     ['devOtpCode', textSetting(env, 'DEV_OTP_CODE')],
     ['devControls', env.DEV_CONTROLS === undefined ? undefined : env.DEV_CONTROLS.trim() === '1'],
     ['otpCooldownSeconds', numberSetting(env, 'OTP_COOLDOWN_SECONDS')],
     ['otpTtlSeconds', numberSetting(env, 'OTP_TTL_SECONDS')],
+    ['otpLockSeconds', numberSetting(env, 'OTP_LOCK_SECONDS')],
     ['accessTokenTtlSeconds', numberSetting(env, 'ACCESS_TOKEN_TTL_SECONDS')],
     ['refreshTokenTtlSeconds', numberSetting(env, 'REFRESH_TOKEN_TTL_SECONDS')],
     ['tokenSecret', textSetting(env, 'TOKEN_SECRET')],

@@ -25,6 +25,12 @@ export function errorResponse(error: ApiError): Response {
 
 export type AppEnv = { Variables: { user: User | undefined } };
 
+/** The access token of the "authorization" header, when it holds one. */
+export function bearerToken(c: Context): string | undefined {
+  const header = c.req.header('authorization');
+  return header ? /^Bearer\s+(\S+)$/i.exec(header)?.[1] : undefined;
+}
+
 /** The signed-in user; a request without an access token is refused with 401. */
 export function currentUser(c: Context<AppEnv>): User {
   return c.get('user') ?? fail(401, 'UNAUTHORIZED', 'Please sign in to continue.');

@@ -1,5 +1,7 @@
 import { call, expectError, OTP, signIn, start, type Server } from './helpers';
 
+type Session = Awaited<ReturnType<typeof signIn>>;
+
 describe('sign-in', () => {
   let server: Server;
   const printed: string[] = [];
@@ -178,5 +180,120 @@ describe('tokens', () => {
       body: { phone: '9000000035' },
     });
     expect((await call(server, 'GET', '/dev/otp?phone=9000000035')).body.code).toBe(OTP);
+  });
+});
+
+describe('sessions', () => {
+  let server: Server;
+  beforeAll(async () => {
+    server = await start();
+  });
+  afterAll(() => server.stop());
+
+  const me = async (accessToken: string) =>
+    (await call(server, 'GET', '/me', { token: accessToken })).status;
+  const refresh = (refreshToken: string) =>
+    call(server, 'POST', '/auth/refresh', { body: { refreshToken } });
+
+  it.each([
+    ['the refresh token in the body', (s: Session) => ({ body: { refreshToken: s.refreshToken } })],
+    ['the access token alone', (s: Session) => ({ token: s.accessToken })],
+  ])('ends the whole session on sign-out with %s, and only that session', async (_how, how) => {
+    const signedOut = await signIn(server, '9000000040');
+    const other = await signIn(server, '9000000040');
+    expect(await me(signedOut.accessToken)).toBe(200);
+    expect((await call(server, 'POST', '/auth/logout', how(signedOut))).status).toBe(200);
+    expectError(
+      await call(server, 'GET', '/me', { token: signedOut.accessToken }),
+      401,
+      'UNAUTHORIZED',
+    );
+    expectError(await refresh(signedOut.refreshToken), 401, 'INVALID_REFRESH_TOKEN');
+    expect(await me(other.accessToken)).toBe(200);
+    expect((await refresh(other.refreshToken)).status).toBe(200);
+  });
+
+  it('keeps a session alive through refreshes, and ends it when a spent refresh token comes back', async () => {
+    const first = await signIn(server, '9000000041');
+    const bystander = await signIn(server, '9000000041');
+    const second = (await refresh(first.refreshToken)).body;
+    const third = (await refresh(second.refreshToken)).body;
+    expect(await me(third.accessToken)).toBe(200);
+    // The first refresh token was stolen and is tried again: the whole family ends.
+    expectError(await refresh(first.refreshToken), 401, 'INVALID_REFRESH_TOKEN');
+    for (const token of [first.accessToken, second.accessToken, third.accessToken]) {
+      expect(await me(token)).toBe(401);
+    }
+    expectError(await refresh(third.refreshToken), 401, 'INVALID_REFRESH_TOKEN');
+    expect(await me(bystander.accessToken)).toBe(200);
+  });
+
+  it('refuses an access token that is not exactly as it was signed', async () => {
+    const { accessToken } = await signIn(server, '9000000042');
+    const [header, payload, signature] = accessToken.split('.');
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    // The last character of a 32-byte signature carries two unused bits: a loose decoder reads
+    // this variant as the same bytes.
+    const last = alphabet[alphabet.indexOf(signature.slice(-1)) ^ 1];
+    const altered = [
+      `${accessToken}A`,
+      `${accessToken}=`,
+      `${accessToken}!`,
+      `${accessToken}.`,
+      `${accessToken}.x`,
+      `${header}.${payload}.${signature.slice(0, -1)}${last}`,
+      `${header}=.${payload}.${signature}`,
+      `${header}.${payload}.${signature}==`,
+    ];
+    for (const token of altered) {
+      expectError(await call(server, 'GET', '/me', { token }), 401, 'UNAUTHORIZED');
+    }
+    expect(await me(accessToken)).toBe(200);
+  });
+});
+
+describe('wrong codes', () => {
+  let server: Server;
+  beforeAll(async () => {
+    server = await start({ otpCooldownSeconds: 0, otpLockSeconds: 0.5 });
+  });
+  afterAll(() => server.stop());
+
+  const requestCode = (phone: string) =>
+    call(server, 'POST', '/auth/otp/request', { body: { phone } });
+  const verify = (phone: string, code: string) =>
+    call(server, 'POST', '/auth/otp/verify', { body: { phone, code } });
+
+  it('locks the number after five wrong codes, and a fresh code does not lift the lock', async () => {
+    const phone = '9000000050';
+    for (let round = 0; round < 2; round++) {
+      // Asking for a new code between guesses changes nothing.
+      expect((await requestCode(phone)).status).toBe(200);
+      expectError(await verify(phone, '000001'), 400, 'OTP_INVALID');
+      expectError(await verify(phone, '000002'), 400, 'OTP_INVALID');
+    }
+    expect((await requestCode(phone)).status).toBe(200);
+    expectError(await verify(phone, '000003'), 429, 'OTP_ATTEMPTS_EXCEEDED');
+    expectError(await requestCode(phone), 429, 'OTP_ATTEMPTS_EXCEEDED');
+    expectError(await verify(phone, OTP), 429, 'OTP_ATTEMPTS_EXCEEDED');
+    expect((await verify(phone, OTP)).body.message).toMatch(/try again in 1 minute/i);
+    // Another number is not affected.
+    expect((await requestCode('9000000051')).status).toBe(200);
+    expect((await verify('9000000051', OTP)).status).toBe(200);
+
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect((await requestCode(phone)).status).toBe(200);
+    expect((await verify(phone, OTP)).status).toBe(200);
+  });
+
+  it('forgets wrong codes once the number signs in', async () => {
+    const phone = '9000000052';
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await requestCode(phone);
+      for (let wrong = 0; wrong < 4; wrong++) {
+        expectError(await verify(phone, '000009'), 400, 'OTP_INVALID');
+      }
+      expect((await verify(phone, OTP)).status).toBe(200);
+    }
   });
 });

@@ -8,10 +8,12 @@ describe('settings from the environment', () => {
       optionsFromEnv({
         PORT: '9090',
         HOST: '0.0.0.0',
+        PUBLIC_ORIGIN: 'https://dharanik.example',
         DEV_OTP_CODE: '123456',
         DEV_CONTROLS: '1',
         OTP_COOLDOWN_SECONDS: '5',
         OTP_TTL_SECONDS: '120',
+        OTP_LOCK_SECONDS: '60',
         ACCESS_TOKEN_TTL_SECONDS: '60',
         REFRESH_TOKEN_TTL_SECONDS: '3600',
         TOKEN_SECRET: 'token-secret',
@@ -25,10 +27,12 @@ describe('settings from the environment', () => {
     ).toEqual({
       port: 9090,
       host: '0.0.0.0',
+      publicOrigin: 'https://dharanik.example',
       devOtpCode: '123456',
       devControls: true,
       otpCooldownSeconds: 5,
       otpTtlSeconds: 120,
+      otpLockSeconds: 60,
       accessTokenTtlSeconds: 60,
       refreshTokenTtlSeconds: 3600,
       tokenSecret: 'token-secret',
@@ -49,6 +53,13 @@ describe('settings from the environment', () => {
   ])('refuses %j with a clear message', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
   });
+
+  it.each(['dharanik.example', 'ftp://dharanik.example', 'https://dharanik.example/app'])(
+    'refuses the public origin %j',
+    async (publicOrigin) => {
+      await expect(start({ publicOrigin })).rejects.toThrow('PUBLIC_ORIGIN must be');
+    },
+  );
 
   it('refuses a fixed OTP that is not six digits', async () => {
     await expect(start({ devOtpCode: '1234' })).rejects.toThrow(

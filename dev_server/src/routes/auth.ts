@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { requirePhone } from '../auth';
+import { requirePhone, type TokenPair } from '../auth';
 import type { ServerContext } from '../context';
-import { fail, readBody, type AppEnv } from '../http';
+import { bearerToken, fail, readBody, type AppEnv } from '../http';
 import { newId, nowIso, userByPhone, type User } from '../store';
 import { userJson } from '../views';
 
@@ -25,12 +25,12 @@ const refreshBody = z.object({
 
 const logoutBody = z.object({ refreshToken: z.string().optional() });
 
-/** Sign-in by one-time password, token refresh (each refresh token works once) and sign-out. */
+/** Sign-in by one-time password, token refresh (each refresh token works once) and sign-out, which ends the session. */
 export function authRoutes(ctx: ServerContext) {
   const app = new Hono<AppEnv>();
 
-  const tokenResponse = (user: User, app: string) => ({
-    ...ctx.auth.issueTokens(user.id, app),
+  const tokenResponse = (user: User, tokens: TokenPair) => ({
+    ...tokens,
     expiresIn: ctx.options.accessTokenTtlSeconds,
     user: userJson(user),
   });
@@ -56,19 +56,20 @@ export function authRoutes(ctx: ServerContext) {
       };
       ctx.world.users.set(user.id, user);
     }
-    return c.json(tokenResponse(user, body.app ?? 'customer'));
+    return c.json(tokenResponse(user, ctx.auth.signIn(user.id, body.app ?? 'customer')));
   });
 
   app.post('/auth/refresh', async (c) => {
     const { refreshToken } = await readBody(c, refreshBody);
-    const user = ctx.world.users.get(ctx.auth.rotate(refreshToken));
+    const { userId, ...tokens } = ctx.auth.refresh(refreshToken);
+    const user = ctx.world.users.get(userId);
     if (!user) fail(401, 'INVALID_REFRESH_TOKEN', 'Your session has ended. Please sign in again.');
-    return c.json(tokenResponse(user, 'customer'));
+    return c.json(tokenResponse(user, tokens));
   });
 
   app.post('/auth/logout', async (c) => {
     const { refreshToken } = await readBody(c, logoutBody);
-    if (refreshToken) ctx.auth.revoke(refreshToken);
+    ctx.auth.signOut(refreshToken, bearerToken(c));
     return c.json({ ok: true });
   });
 
