@@ -80,7 +80,7 @@ export function devRoutes(ctx: ServerContext) {
   });
 
   app.get('/labels', (c) => {
-    const origin = new URL(c.req.url).origin;
+    const origin = ctx.options.publicOrigin;
     return c.json(
       [...ctx.world.labels.values()].map((label) => ({
         token: label.token,

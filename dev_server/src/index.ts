@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { getRequestListener, RequestError } from '@hono/node-server';
 import { Hono } from 'hono';
 import { apiRoutes } from './api';
-import { resolveOptions, type ServerOptions } from './config';
+import { listeningOrigin, resolveOptions, type ServerOptions } from './config';
 import { createContext } from './context';
 import { devRoutes } from './dev-routes';
 import { ApiError, errorResponse } from './http';
@@ -68,14 +68,11 @@ export async function startServer(overrides: Partial<ServerOptions> = {}) {
     });
   });
   const address = listener.address() as AddressInfo;
-  const wildcard = address.address === '0.0.0.0' || address.address === '::';
-  const urlHost = wildcard
-    ? '127.0.0.1'
-    : address.family === 'IPv6'
-      ? `[${address.address}]`
-      : address.address;
+  const url = listeningOrigin(address.address, address.port);
+  // Known only now when the port was picked at start-up.
+  if (!overrides.publicOrigin) server.options.publicOrigin = url;
   return {
-    url: `http://${urlHost}:${address.port}`,
+    url,
     port: address.port,
     options: server.options,
     stop: () =>

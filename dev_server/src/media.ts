@@ -1,8 +1,7 @@
-import { createHmac } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Hono } from 'hono';
-import { sameBytes } from './auth';
+import { sign, signatureMatches } from './auth';
 import type { ServerContext } from './context';
 import { fail } from './http';
 
@@ -15,15 +14,11 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-function signature(secret: string, mediaId: string, expires: number): Buffer {
-  return createHmac('sha256', secret).update(`${mediaId}.${expires}`).digest();
-}
-
-/** A link to one recording that works until it expires; `origin` is the server as the app sees it. */
-export function signedMediaUrl(ctx: ServerContext, origin: string, mediaId: string) {
+/** A link to one recording, on the server's own origin, that works until it expires. */
+export function signedMediaUrl(ctx: ServerContext, mediaId: string) {
   const expires = Date.now() + Math.round(ctx.options.mediaUrlTtlSeconds * 1000);
-  const sig = signature(ctx.options.mediaSecret, mediaId, expires).toString('base64url');
-  const url = `${origin}${MEDIA_PATH}/${encodeURIComponent(mediaId)}?expires=${expires}&sig=${sig}`;
+  const sig = sign(ctx.options.mediaSecret, `${mediaId}.${expires}`);
+  const url = `${ctx.options.publicOrigin}${MEDIA_PATH}/${encodeURIComponent(mediaId)}?expires=${expires}&sig=${sig}`;
   return { url, expiresAt: new Date(expires).toISOString() };
 }
 
@@ -42,11 +37,15 @@ export function mediaRoutes(ctx: ServerContext) {
   const app = new Hono();
   app.get('/:id', async (c) => {
     const mediaId = c.req.param('id');
-    const expires = Number(c.req.query('expires'));
-    const given = Buffer.from(c.req.query('sig') ?? '', 'base64url');
+    const expiresText = c.req.query('expires') ?? '';
+    const expires = Number(expiresText);
     if (
-      !Number.isInteger(expires) ||
-      !sameBytes(signature(ctx.options.mediaSecret, mediaId, expires), given)
+      !/^\d{1,15}$/.test(expiresText) ||
+      !signatureMatches(
+        ctx.options.mediaSecret,
+        `${mediaId}.${expiresText}`,
+        c.req.query('sig') ?? '',
+      )
     ) {
       fail(
         403,

@@ -1,4 +1,14 @@
-import { as, ASHA, expectError, MEERA, start, VIKRAM, type Caller, type Server } from './helpers';
+import {
+  as,
+  ASHA,
+  expectError,
+  MEERA,
+  raw,
+  start,
+  VIKRAM,
+  type Caller,
+  type Server,
+} from './helpers';
 
 describe('ritual records, media, QR labels and dakshina', () => {
   let server: Server;
@@ -85,11 +95,32 @@ describe('ritual records, media, QR labels and dakshina', () => {
       body.url.replace('med_demo_completed_3', 'med_demo_completed_1'),
       body.url.replace(/expires=(\d+)/, (_m: string, e: string) => `expires=${Number(e) + 60000}`),
       `${url.origin}${url.pathname}?expires=${url.searchParams.get('expires')}&sig=${'x'.repeat(43)}`,
+      `${body.url}!`,
+      `${body.url}=`,
+      body.url.replace('expires=', 'expires=0'),
     ];
     for (const link of forged) {
       const reply = await fetch(link);
       expect(reply.status).toBe(403);
       expect(await reply.json()).toMatchObject({ code: 'MEDIA_LINK_INVALID' });
+    }
+  });
+
+  it('builds recording links on its own origin, whatever Host the request names', async () => {
+    const reply = await raw(server, {
+      path: '/api/v1/media/med_demo_completed_3/url',
+      headers: { host: 'evil.example', authorization: `Bearer ${asha.token}` },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.url.startsWith(`${server.url}/media-files/`)).toBe(true);
+
+    const behindProxy = await start({ publicOrigin: 'https://media.example/' });
+    try {
+      const owner = await as(behindProxy, ASHA);
+      const { url } = (await owner.get('/media/med_demo_completed_3/url')).body;
+      expect(url).toMatch(/^https:\/\/media\.example\/media-files\/med_demo_completed_3\?/);
+    } finally {
+      await behindProxy.stop();
     }
   });
 

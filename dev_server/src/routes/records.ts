@@ -49,7 +49,7 @@ export function recordRoutes(ctx: ServerContext) {
       ctx.world.media.get(c.req.param('id')) ??
       fail(404, 'MEDIA_NOT_FOUND', 'This recording was not found.');
     readableRitual(user, media.ritualId);
-    return c.json(signedMediaUrl(ctx, new URL(c.req.url).origin, media.id));
+    return c.json(signedMediaUrl(ctx, media.id));
   });
 
   app.post('/dakshina', async (c) => {
