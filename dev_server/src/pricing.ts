@@ -5,6 +5,21 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+const inr = (decimals: number) =>
+  new Intl.NumberFormat('en-IN', {
+    style: 'currency',
+    currency: 'INR',
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  });
+const wholeRupees = inr(0);
+const rupeesAndPaise = inr(2);
+
+/** Paise as the app shows them: "₹1,298" for whole rupees, "₹3,032.60" otherwise. */
+export function formatInr(paise: number): string {
+  return (paise % 100 === 0 ? wholeRupees : rupeesAndPaise).format(paise / 100);
+}
+
 export function taxOn(subtotalPaise: number, taxRateBps: number): number {
   return roundHalfAwayFromZero((subtotalPaise * taxRateBps) / 10000);
 }

@@ -218,6 +218,26 @@ describe('booking and payment', () => {
     else expectError(reply, status);
   });
 
+  it.each([
+    [delivery, '₹3,032.60'],
+    [digital, '₹1,298'],
+  ])(
+    'tells the refund on cancelling a paid booking as the app shows money (%#)',
+    async (body, amount) => {
+      const { order, checkout } = (await book(body)).body;
+      await pay(checkout, 'success');
+      await eventually(async () =>
+        (await asha.get(`/orders/${order.id}`)).body.status === 'CONFIRMED' ? true : undefined,
+      );
+      expect(
+        (await asha.post(`/orders/${order.id}/cancel`, { reason: 'Plans changed' })).status,
+      ).toBe(200);
+      const { items } = (await asha.get('/notifications')).body;
+      const notice = items.find((n: { body: string }) => n.body.includes(order.orderNumber));
+      expect(notice.body).toContain(`A refund of ${amount} will reach you`);
+    },
+  );
+
   it('wants a cancellation reason of three characters', async () => {
     const { order } = (await book(digital)).body;
     expectError(

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { currentUser, fail, readBody, type AppEnv } from '../http';
 import { captureDuePayments, completeMockPayment, createPayment } from '../payments';
-import { priceLines } from '../pricing';
+import { formatInr, priceLines } from '../pricing';
 import {
   addNotification,
   addressSnapshot,
@@ -69,10 +69,6 @@ const supportBody = z.object({
     .min(10, 'Tell us what happened in at least 10 characters')
     .max(2000, 'Keep the description to at most 2000 characters'),
 });
-
-function formatRupees(paise: number): string {
-  return `₹${(paise / 100).toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
-}
 
 /** Bookings, their payments and help requests about them. */
 export function orderRoutes(ctx: ServerContext) {
@@ -245,7 +241,7 @@ export function orderRoutes(ctx: ServerContext) {
       user.id,
       'Booking cancelled',
       refund > 0
-        ? `Your booking ${order.orderNumber} was cancelled. A refund of ${formatRupees(refund)} will reach you in 5–7 working days.`
+        ? `Your booking ${order.orderNumber} was cancelled. A refund of ${formatInr(refund)} will reach you in 5–7 working days.`
         : `Your booking ${order.orderNumber} was cancelled.`,
       { type: 'order', orderId: order.id },
     );
