@@ -1,4 +1,15 @@
-import { as, ASHA, call, expectError, start, VIKRAM, type Caller, type Server } from './helpers';
+import {
+  as,
+  ASHA,
+  call,
+  expectError,
+  start,
+  VIKRAM,
+  type Caller,
+  type Json,
+  type Reply,
+  type Server,
+} from './helpers';
 
 const address = {
   label: 'Home',
@@ -109,5 +120,96 @@ describe('account', () => {
         }),
       );
     }
+  });
+});
+
+describe('names', () => {
+  let server: Server;
+  let asha: Caller;
+  beforeAll(async () => {
+    server = await start();
+    asha = await as(server, ASHA);
+  });
+  afterAll(() => server.stop());
+
+  // Each name field, with the name it stores when it takes one.
+  const fields: [string, (name: string) => Promise<Reply>, (body: Json) => string][] = [
+    ['PATCH /me', (name) => asha.patch('/me', { name }), (b) => b.name],
+    [
+      'an address recipient',
+      (name) => asha.post('/me/addresses', { ...address, fullName: name }),
+      (b) => b.fullName,
+    ],
+    [
+      'a member',
+      (name) =>
+        asha.post('/families/fam_sharma/members', { fullName: name, relationship: 'UNCLE' }),
+      (b) => b.fullName,
+    ],
+    ['a family', (name) => asha.post('/families', { name }), (b) => b.name],
+    [
+      'a beneficiary',
+      (name) =>
+        asha.post(
+          '/orders',
+          { serviceId: 'svc_ganga_aarti', beneficiaryName: name },
+          { 'idempotency-key': `name-${Math.random()}` },
+        ),
+      (b) => b.order.beneficiaryName,
+    ],
+  ];
+
+  const hidden = [
+    'Ra\u0000vi',
+    '\u0000',
+    '\u0000\u0000\u0000',
+    'Ravi\u001b[2J',
+    'Ravi\r\nVerma',
+    'Ravi\tVerma',
+    'Ravi\u0085Verma',
+    'Ravi\u2028Verma',
+    'Ravi \u202eamreV',
+    'Ravi \u2067Verma\u2069',
+    'Ra\u200bvi',
+    'Ra\u200dvi',
+    'Ra\u2060vi',
+    '\ufeffRavi',
+  ];
+
+  // Each case names its input, so a failure shows which one got through.
+  describe.each(fields)('for %s', (_field, send, stored) => {
+    it('refuses a name with a control, bidirectional or zero-width character', async () => {
+      for (const name of hidden) {
+        const reply = await send(name);
+        expect({ name, status: reply.status, code: reply.body.code }).toEqual({
+          name,
+          status: 400,
+          code: 'VALIDATION_FAILED',
+        });
+        expect(reply.body.message).toMatch(/hidden or control characters/);
+      }
+    });
+
+    it('refuses a name that is blank once trimmed', async () => {
+      for (const name of ['', '   ', '\u00a0\u3000']) {
+        expect({ name, status: (await send(name)).status }).toEqual({ name, status: 400 });
+      }
+    });
+
+    it('takes names in any script, trimmed', async () => {
+      for (const [name, expected] of [
+        [' Ravi Verma ', 'Ravi Verma'],
+        ['रवि वर्मा', 'रवि वर्मा'],
+        ['ਹਰਪ੍ਰੀਤ ਕੌਰ', 'ਹਰਪ੍ਰੀਤ ਕੌਰ'],
+        ['Anne-Marie O’Neil', 'Anne-Marie O’Neil'],
+      ]) {
+        const reply = await send(name);
+        expect({ name, ok: reply.status < 300, stored: stored(reply.body) }).toEqual({
+          name,
+          ok: true,
+          stored: expected,
+        });
+      }
+    });
   });
 });

@@ -3,15 +3,18 @@ import { z } from 'zod';
 import { normalizePhone } from '../auth';
 import type { ServerContext } from '../context';
 import { currentUser, fail, readBody, type AppEnv } from '../http';
+import { nameField } from '../names';
 import { newId, nowIso, type Address } from '../store';
 import { addressJson, calendarJson, notificationJson, userJson } from '../views';
 
 const meBody = z.object({
-  name: z
-    .string({ message: 'Enter your name' })
-    .trim()
-    .min(2, 'Enter your name (at least 2 characters)')
-    .max(60, 'Keep your name to at most 60 characters'),
+  name: nameField({
+    message: 'Enter your name',
+    min: 2,
+    minMessage: 'Enter your name (at least 2 characters)',
+    max: 60,
+    maxMessage: 'Keep your name to at most 60 characters',
+  }),
 });
 
 const required = (message: string, max = 120) =>
@@ -19,7 +22,11 @@ const required = (message: string, max = 120) =>
 
 const addressBody = z.object({
   label: required('Enter a label for the address, such as Home or Office', 40),
-  fullName: required('Enter the recipient’s name', 80),
+  fullName: nameField({
+    message: 'Enter the recipient’s name',
+    max: 80,
+    maxMessage: 'Keep this to at most 80 characters',
+  }),
   phone: z
     .string({ message: 'Enter the recipient’s 10-digit mobile number' })
     .transform((v, issue) => {

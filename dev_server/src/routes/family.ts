@@ -4,6 +4,7 @@ import { familyFor } from '../access';
 import { requirePhone } from '../auth';
 import type { ServerContext } from '../context';
 import { currentUser, fail, readBody, type AppEnv } from '../http';
+import { nameField } from '../names';
 import {
   addNotification,
   familiesOf,
@@ -29,22 +30,26 @@ import {
 const INVITE_DAYS = 7;
 
 const familyBody = z.object({
-  name: z
-    .string({ message: 'Enter a name for your family' })
-    .trim()
-    .min(2, 'Enter a family name of at least 2 characters')
-    .max(60, 'Keep the family name to at most 60 characters'),
+  name: nameField({
+    message: 'Enter a name for your family',
+    min: 2,
+    minMessage: 'Enter a family name of at least 2 characters',
+    max: 60,
+    maxMessage: 'Keep the family name to at most 60 characters',
+  }),
 });
 
 function memberBody() {
   const thisYear = new Date().getFullYear();
   const yearMessage = `Enter a birth year between 1900 and ${thisYear}`;
   return z.object({
-    fullName: z
-      .string({ message: 'Enter the member’s full name' })
-      .trim()
-      .min(2, 'Enter the member’s full name (at least 2 characters)')
-      .max(80, 'Keep the name to at most 80 characters'),
+    fullName: nameField({
+      message: 'Enter the member’s full name',
+      min: 2,
+      minMessage: 'Enter the member’s full name (at least 2 characters)',
+      max: 80,
+      maxMessage: 'Keep the name to at most 80 characters',
+    }),
     relationship: z.enum(RELATIONSHIPS, {
       message: 'Choose how this person is related to you',
     }),

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { currentUser, fail, readBody, type AppEnv } from '../http';
+import { nameField } from '../names';
 import { captureDuePayments, completeMockPayment, createPayment } from '../payments';
 import { formatInr, priceLines } from '../pricing';
 import {
@@ -29,7 +30,14 @@ const optionalText = (max: number, message: string) =>
 const orderBody = z.object({
   serviceId: z.string({ message: 'Choose a service to book' }).min(1, 'Choose a service to book'),
   beneficiaryMemberId: z.string().min(1).nullish(),
-  beneficiaryName: optionalText(80, 'Enter a name of at most 80 characters'),
+  beneficiaryName: nameField({
+    message: 'Enter who this ritual is for',
+    min: 0,
+    max: 80,
+    maxMessage: 'Enter a name of at most 80 characters',
+  })
+    .nullish()
+    .transform((v) => (v ? v : undefined)),
   gotra: optionalText(60, 'Enter a gotra of at most 60 characters'),
   sankalpNote: optionalText(500, 'Keep the intention to at most 500 characters'),
   preferredDate: z
