@@ -59,6 +59,8 @@ interface WrongCodes {
 interface Session {
   userId: string;
   app: string;
+  /** When the last token it issued runs out; it is forgotten after that. */
+  expiresAt: number;
 }
 
 interface RefreshEntry {
@@ -173,7 +175,7 @@ export class Auth {
   /** Starts a session for a user who has just signed in. */
   signIn(userId: string, app: string): TokenPair {
     const sessionId = randomBytes(16).toString('base64url');
-    this.sessions.set(sessionId, { userId, app });
+    this.sessions.set(sessionId, { userId, app, expiresAt: 0 });
     return this.issue(sessionId);
   }
 
@@ -215,15 +217,20 @@ export class Auth {
   }
 
   private issue(sessionId: string): TokenPair {
-    const session = this.sessions.get(sessionId)!;
     const now = Date.now();
     for (const [token, entry] of this.refreshTokens) {
       if (entry.expiresAt <= now) this.refreshTokens.delete(token);
     }
+    for (const [id, old] of this.sessions) {
+      if (id !== sessionId && old.expiresAt <= now) this.sessions.delete(id);
+    }
+    const session = this.sessions.get(sessionId)!;
     const refreshToken = randomBytes(32).toString('base64url');
+    const { accessTokenTtlSeconds, refreshTokenTtlSeconds } = this.options;
+    session.expiresAt = now + Math.max(accessTokenTtlSeconds, refreshTokenTtlSeconds) * 1000;
     this.refreshTokens.set(refreshToken, {
       sessionId,
-      expiresAt: now + this.options.refreshTokenTtlSeconds * 1000,
+      expiresAt: now + refreshTokenTtlSeconds * 1000,
       spent: false,
     });
     const nowSeconds = now / 1000;
