@@ -2,10 +2,11 @@ import { z } from 'zod';
 
 /**
  * Characters that make a name show other than it reads: controls (NUL, ESC, CR, LF…), line and
- * paragraph separators, bidirectional overrides and isolates, and zero-width characters.
+ * paragraph separators, bidirectional marks, overrides and isolates, and zero-width spaces. The
+ * zero-width joiner and non-joiner stay: Devanagari and Gurmukhi spellings need them.
  */
 const HIDDEN_CHARACTERS =
-  /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069\u200B-\u200F\u2060\uFEFF]/u;
+  /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069\u200B\u200E\u200F\u2060\uFEFF]/u;
 
 interface NameRules {
   /** When the name is missing, or blank after trimming. */

@@ -171,7 +171,7 @@ describe('names', () => {
     'Ravi \u202eamreV',
     'Ravi \u2067Verma\u2069',
     'Ra\u200bvi',
-    'Ra\u200dvi',
+    'Ra\u200evi',
     'Ra\u2060vi',
     '\ufeffRavi',
   ];
@@ -201,6 +201,9 @@ describe('names', () => {
         [' Ravi Verma ', 'Ravi Verma'],
         ['रवि वर्मा', 'रवि वर्मा'],
         ['ਹਰਪ੍ਰੀਤ ਕੌਰ', 'ਹਰਪ੍ਰੀਤ ਕੌਰ'],
+        // Joiners shape Indic conjuncts; they are part of the name.
+        ['\u0930\u094d\u200d\u092f', '\u0930\u094d\u200d\u092f'],
+        ['\u0915\u094d\u200c\u0937', '\u0915\u094d\u200c\u0937'],
         ['Anne-Marie O’Neil', 'Anne-Marie O’Neil'],
       ]) {
         const reply = await send(name);
