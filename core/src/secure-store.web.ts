@@ -31,9 +31,44 @@ function objectStore(db: IDBDatabase, name: string, mode: IDBTransactionMode): I
 }
 
 /**
- * Values sealed with AES-GCM under a non-extractable key that never leaves IndexedDB,
- * so nothing stored is readable at rest. The entry's key is bound in as associated data,
- * so a sealed value copied under another key does not decrypt.
+ * The origin's one key. Two tabs may both find none and make one each: the transaction adds a
+ * key only while none is stored, so both end up with the first key written.
+ */
+async function originKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+  const stored = await request<CryptoKey | undefined>(
+    objectStore(db, keysStore, 'readonly').get(keyId),
+  );
+  if (stored) return stored;
+  const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(keysStore, 'readwrite');
+    const keys = transaction.objectStore(keysStore);
+    let key: CryptoKey | undefined;
+    const add = keys.add(made, keyId);
+    add.onsuccess = () => (key = made);
+    add.onerror = (event) => {
+      if (add.error?.name !== 'ConstraintError') return;
+      // Another tab stored its key first: keep the transaction and take that one.
+      event.preventDefault();
+      const existing = keys.get(keyId);
+      existing.onsuccess = () => (key = existing.result);
+    };
+    transaction.oncomplete = () =>
+      key ? resolve(key) : reject(new Error('The storage key could not be kept.'));
+    transaction.onabort = () => reject(transaction.error);
+  });
+}
+
+/**
+ * Values sealed with AES-GCM under a non-extractable WebCrypto key kept in IndexedDB. This keeps
+ * the session from other origins, from casual reading of the site's storage, and from anyone who
+ * copies only the stored values (a backup of them decrypts nowhere else). It does not protect
+ * against script running on the app's own origin, which can use the key, nor against someone
+ * with the browser profile's files, which hold the key's bytes. The entry's key is bound in as
+ * associated data, so a sealed value copied under another key does not decrypt.
  */
 export function createSecureStore(
   indexedDB: IDBFactory = globalThis.indexedDB,
@@ -44,16 +79,7 @@ export function createSecureStore(
 
   async function open() {
     const db = await openDatabase(indexedDB);
-    const stored = await request<CryptoKey | undefined>(
-      objectStore(db, keysStore, 'readonly').get(keyId),
-    );
-    if (stored) return { db, key: stored };
-    const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await request(objectStore(db, keysStore, 'readwrite').put(key, keyId));
-    return { db, key };
+    return { db, key: await originKey(db, subtle) };
   }
 
   const session = () =>
