@@ -1,4 +1,4 @@
-export { ApiClient, ApiException, apiPath, checkBaseUrl } from './src/api-client';
+export { ApiClient, ApiException, apiPath, checkBaseUrl, pathSegment } from './src/api-client';
 export { Core, api, session, type CoreOptions } from './src/core';
 export { formatDate, formatInr, friendlyStatus, titleCase } from './src/format';
 export { isJsonObject, type JsonArray, type JsonObject } from './src/json';

@@ -1,7 +1,12 @@
 import { ApiClient, ApiException, apiPath, checkBaseUrl } from './api-client';
 import { MemoryStore } from './key-value-store';
 import { SessionStore } from './session';
-import { closedPortUrl, startScriptedServer, type Script } from '../testing/scripted-server';
+import {
+  closedPortUrl,
+  startScriptedServer,
+  type RecordedRequest,
+  type Script,
+} from '../testing/scripted-server';
 
 const user = { id: 'u1', phone: '9876543210', name: null, roles: [] };
 const tokens = (n: number) => ({ accessToken: `access-${n}`, refreshToken: `refresh-${n}`, user });
@@ -16,6 +21,13 @@ async function setup(script: Script, { signedIn = true, timeoutMs = 30_000 } = {
   if (signedIn) await session.save(tokens(0));
   const api = new ApiClient(session, server.url, { timeoutMs });
   return { api, session, storage, requests: server.requests };
+}
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let tries = 0; !condition(); tries += 1) {
+    if (tries > 200) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
@@ -69,6 +81,32 @@ describe('ApiClient', () => {
     expect(session.accessToken).toBe('access-1');
   });
 
+  it('takes the tokens another tab renewed instead of spending the refresh token again', async () => {
+    // Each refresh token works once; access-0 has expired, only the newest token is accepted.
+    const spent = new Set<string>();
+    let accepted = '';
+    const { api: first, storage } = await setup(({ path, json, headers }) => {
+      if (path === '/auth/refresh') {
+        const { refreshToken } = json as { refreshToken: string };
+        if (spent.has(refreshToken)) return { status: 401, json: { message: 'Session ended' } };
+        spent.add(refreshToken);
+        accepted = `access-${spent.size}`;
+        return { json: tokens(spent.size) };
+      }
+      return headers.authorization === `Bearer ${accepted}`
+        ? { json: { path } }
+        : { status: 401, json: { message: 'Session expired' } };
+    });
+    const otherTab = new SessionStore('customer', storage);
+    await otherTab.load();
+    const second = new ApiClient(otherTab, server!.url);
+
+    expect(await first.get('/orders')).toEqual({ path: '/orders' });
+    expect(await second.get('/orders')).toEqual({ path: '/orders' });
+    expect(spent).toEqual(new Set(['refresh-0']));
+    expect(otherTab.accessToken).toBe('access-1');
+  });
+
   it('does not retry a retried request again and keeps the session', async () => {
     const { api, session, requests } = await setup(({ path }) =>
       path === '/auth/refresh' ? { json: tokens(1) } : { status: 401, json: { message: 'No' } },
@@ -95,22 +133,86 @@ describe('ApiClient', () => {
     }
   });
 
-  it('keeps the session when the refresh gets no answer at all', async () => {
-    const { api, session, storage } = await setup(
-      ({ path }) =>
-        path === '/auth/refresh'
-          ? { delayMs: 2000 }
-          : { status: 401, json: { message: 'Expired' } },
-      { timeoutMs: 300 },
-    );
-    const failure = await failureOf(api.get('/orders'));
-    expect(failure).toMatchObject({
-      status: 0,
-      code: 'ERROR',
-      message: 'Something went wrong (network)',
+  it.each([
+    [
+      'no answer at all',
+      { delayMs: 2000 },
+      {},
+      { status: 0, code: 'ERROR', message: 'Something went wrong (network)' },
+    ],
+    [
+      'a refused connection',
+      undefined,
+      { stopListening: true },
+      { status: 0, code: 'NETWORK', message: 'No internet connection. Please try again.' },
+    ],
+  ])(
+    'keeps the session when the refresh meets %s',
+    async (_name, refreshReply, refusal, expected) => {
+      const { api, session, storage, requests } = await setup(
+        ({ path }) =>
+          path === '/auth/refresh'
+            ? refreshReply!
+            : { status: 401, json: { message: 'Expired' }, ...refusal },
+        { timeoutMs: 300 },
+      );
+      const failure = await failureOf(api.get('/orders'));
+      expect(failure).toMatchObject(expected);
+      expect(session.user).not.toBeNull();
+      expect(storage.entries.get('dk_customer_refresh')).toBe('refresh-0');
+      expect(requests.map((r) => r.path)).toEqual(
+        refreshReply ? ['/orders', '/auth/refresh'] : ['/orders'],
+      );
+    },
+  );
+
+  describe('a refresh still on its way when the user signs out', () => {
+    /** Holds the refresh answer until the test lets it go. */
+    async function heldRefresh() {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const context = await setup(async ({ path }) => {
+        if (path === '/auth/refresh') {
+          await held;
+          return { json: tokens(1) };
+        }
+        if (path.startsWith('/auth/')) return { json: tokens(7) };
+        return { status: 401, json: { message: 'Session expired' } };
+      });
+      const pending = failureOf(context.api.get('/orders'));
+      await waitFor(() => context.requests.some((r) => r.path === '/auth/refresh'));
+      return { ...context, pending, release };
+    }
+
+    const logouts = (requests: RecordedRequest[]) =>
+      requests.filter((r) => r.path === '/auth/logout').map((r) => r.json);
+
+    it('is not saved, and the server is asked to forget its tokens', async () => {
+      const { api, session, storage, requests, pending, release } = await heldRefresh();
+      await api.logout();
+      release();
+
+      expect((await pending).status).toBe(401);
+      expect(session.user).toBeNull();
+      expect(session.accessToken).toBeNull();
+      expect(storage.entries.size).toBe(0);
+      await waitFor(() => logouts(requests).length === 2);
+      expect(logouts(requests)).toEqual([
+        { refreshToken: 'refresh-0' },
+        { refreshToken: 'refresh-1' },
+      ]);
     });
-    expect(session.user).not.toBeNull();
-    expect(storage.entries.get('dk_customer_refresh')).toBe('refresh-0');
+
+    it('leaves the session of the next sign-in as it is', async () => {
+      const { api, session, storage, pending, release } = await heldRefresh();
+      await api.logout();
+      await api.verifyOtp('9876543210', '123456');
+      release();
+
+      expect((await pending).status).toBe(401);
+      expect(session.accessToken).toBe('access-7');
+      expect(storage.entries.get('dk_customer_refresh')).toBe('refresh-7');
+    });
   });
 
   it('never refreshes on a 401 from an /auth/ path', async () => {
@@ -236,10 +338,13 @@ describe('checkBaseUrl', () => {
     'http://[::1]:8080',
   ])('accepts %s', (url) => expect(checkBaseUrl(url)).toBe(url.replace(/\/$/, '')));
 
-  it.each(['http://192.168.1.5:8080', 'http://api.dharanik.in', 'ftp://localhost', 'not a url'])(
-    'refuses %s',
-    (url) => {
-      expect(() => checkBaseUrl(url)).toThrow(/server address/);
-    },
-  );
+  it.each([
+    'http://192.168.1.5:8080',
+    'http://10.1.2.3:8080',
+    'http://api.dharanik.in',
+    'ftp://localhost',
+    'not a url',
+  ])('refuses %s', (url) => {
+    expect(() => checkBaseUrl(url)).toThrow(/server address/);
+  });
 });

@@ -2,6 +2,7 @@ import { AxiosError, create, type AxiosInstance, type InternalAxiosRequestConfig
 import * as Crypto from 'expo-crypto';
 
 import { isJsonObject, type JsonObject } from './json';
+import { withRefreshLock } from './refresh-lock';
 import type { TokenResponse } from './server-types';
 import type { SessionStore } from './session';
 
@@ -67,7 +68,8 @@ export function checkBaseUrl(baseUrl: string): string {
   return baseUrl.replace(/\/+$/, '');
 }
 
-function pathSegment(value: unknown): string {
+/** One path segment: a value can never add segments or step out of its place. */
+export function pathSegment(value: unknown): string {
   const text = String(value ?? '');
   if (text === '' || text === '.' || text === '..') {
     throw new ApiException(0, 'ERROR', 'This link is not valid.');
@@ -83,7 +85,17 @@ export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): st
   );
 }
 
-type RefreshOutcome = { ok: true } | { ok: false; unreachable?: AxiosError };
+type RefreshOutcome =
+  | { kind: 'renewed' }
+  | { kind: 'refused' }
+  | { kind: 'unreachable'; error: AxiosError }
+  /** The session ended, or another began, while the refresh ran: the store is not its to change. */
+  | { kind: 'superseded' };
+
+function bearerOf(config: InternalAxiosRequestConfig): string | null {
+  const header = config.headers.get('authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
+}
 
 export class ApiClient {
   private readonly _http: AxiosInstance;
@@ -168,12 +180,15 @@ export class ApiClient {
 
   async logout(): Promise<void> {
     const refreshToken = await this.session.refreshToken();
-    if (refreshToken) {
-      await this.post<unknown>('/auth/logout', { refreshToken }, undefined, { shape: 'any' }).catch(
-        () => undefined,
-      );
-    }
+    if (refreshToken) await this._revoke(refreshToken);
     await this.session.clear();
+  }
+
+  /** Asks the server to forget a refresh token; a failure changes nothing here. */
+  private _revoke(refreshToken: string): Promise<unknown> {
+    return this.post<unknown>('/auth/logout', { refreshToken }, undefined, { shape: 'any' }).catch(
+      () => undefined,
+    );
   }
 
   private async _onError(error: unknown): Promise<unknown> {
@@ -182,39 +197,54 @@ export class ApiClient {
     const authPath = (config.url ?? '').startsWith('/auth/');
     if (error.response?.status !== 401 || authPath || config.retried) throw error;
 
-    const outcome = await this._refresh();
-    if (outcome.ok) {
+    const outcome = await this._refresh(bearerOf(config));
+    if (outcome.kind === 'renewed') {
       config.retried = true;
       config.headers.set('authorization', `Bearer ${this.session.accessToken}`);
       return this._http.request(config);
     }
     // Offline is not a refusal: keep the session and report the network failure.
-    if (outcome.unreachable) throw outcome.unreachable;
-    await this.session.clear();
+    if (outcome.kind === 'unreachable') throw outcome.error;
+    if (outcome.kind === 'refused') await this.session.clear();
     throw error;
   }
 
-  private _refresh(): Promise<RefreshOutcome> {
-    this._refreshing ??= this._runRefresh().finally(() => {
+  /** `sentToken`: the access token the refused request carried. */
+  private _refresh(sentToken: string | null): Promise<RefreshOutcome> {
+    this._refreshing ??= this._runRefresh(sentToken).finally(() => {
       this._refreshing = undefined;
     });
     return this._refreshing;
   }
 
-  private async _runRefresh(): Promise<RefreshOutcome> {
+  private async _runRefresh(sentToken: string | null): Promise<RefreshOutcome> {
+    const { session } = this;
+    const generation = session.generation;
+    const superseded = () => session.generation !== generation;
     try {
-      const refreshToken = await this.session.refreshToken();
-      if (!refreshToken) return { ok: false };
-      const response = await this._http.post(
-        '/auth/refresh',
-        { refreshToken },
-        { sendAuth: false },
-      );
-      await this.session.save(response.data);
-      return { ok: true };
+      // Tabs of the web app share one stored session and one-time refresh tokens: one at a time.
+      return await withRefreshLock<RefreshOutcome>(`${session._prefix}refresh`, async () => {
+        await session.reload();
+        if (superseded()) return { kind: 'superseded' };
+        // Renewed meanwhile (by another tab, or by a refresh here that ended before this one).
+        if (session.accessToken !== null && session.accessToken !== sentToken)
+          return { kind: 'renewed' };
+        const refreshToken = await session.refreshToken();
+        if (!refreshToken) return { kind: 'refused' };
+        const response = await this._http.post(
+          '/auth/refresh',
+          { refreshToken },
+          { sendAuth: false },
+        );
+        if (await session.save(response.data, { generation })) return { kind: 'renewed' };
+        // Signed out while the answer was on its way: its tokens are not kept, nor left valid.
+        void this._revoke(String(response.data.refreshToken));
+        return { kind: 'superseded' };
+      });
     } catch (error) {
-      if (error instanceof AxiosError && !error.response) return { ok: false, unreachable: error };
-      return { ok: false };
+      if (superseded()) return { kind: 'superseded' };
+      if (error instanceof AxiosError && !error.response) return { kind: 'unreachable', error };
+      return { kind: 'refused' };
     }
   }
 

@@ -74,6 +74,25 @@ describe('SessionStore', () => {
     expect(calls.count).toBe(2);
   });
 
+  it('reloads what another tab saved, and ends this session when that tab signed out', async () => {
+    const { store, storage, calls } = storeWithCounter();
+    await store.save(response);
+    const otherTab = new SessionStore('customer', storage);
+    const signedIn = store.generation;
+
+    await store.reload();
+    expect(calls.count).toBe(1);
+    await otherTab.save({ ...response, accessToken: 'access-2' });
+    await store.reload();
+    expect([store.accessToken, store.generation, calls.count]).toEqual(['access-2', signedIn, 2]);
+
+    await otherTab.clear();
+    await store.reload();
+    expect(store.user).toBeNull();
+    expect(store.generation).not.toBe(signedIn);
+    expect(calls.count).toBe(3);
+  });
+
   it.each([
     ['no refresh token', { accessToken: 'a', user: response.user }],
     ['no user object', { accessToken: 'a', refreshToken: 'r' }],

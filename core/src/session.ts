@@ -58,11 +58,18 @@ export class SessionUser {
 
 type Listener = () => void;
 
+interface Saved {
+  user: SessionUser | null;
+  accessToken: string | null;
+}
+
 /** Who is signed in, kept in secure storage across restarts; notifies after every change. */
 export class SessionStore {
   readonly _prefix: string;
   private _user: SessionUser | null = null;
   private _accessToken: string | null = null;
+  private _generation = 0;
+  private _storageQueue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
 
   constructor(
@@ -80,54 +87,107 @@ export class SessionStore {
     return this._accessToken;
   }
 
+  /**
+   * Changes with every sign-in and sign-out, never with a token refresh: a refresh saves its
+   * answer only into the session it started from.
+   */
+  get generation(): number {
+    return this._generation;
+  }
+
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
   async load(): Promise<void> {
-    const userText = await this._storage.getItem(this.key('user'));
-    const access = await this._storage.getItem(this.key('access'));
-    if (userText !== null && access !== null) {
-      this._user = SessionUser.fromJson(JSON.parse(userText));
-      this._accessToken = access;
+    const saved = await this.read();
+    if (saved.user) {
+      this._user = saved.user;
+      this._accessToken = saved.accessToken;
     }
     this.notify();
   }
 
-  async save(response: unknown): Promise<void> {
+  /**
+   * Takes the saved session as it is now: on the web, another tab shares the storage and may
+   * have renewed the tokens or ended the session. Notifies only when something changed.
+   */
+  async reload(): Promise<void> {
+    const saved = await this.read();
+    const sameUser =
+      JSON.stringify(saved.user?.toJson() ?? null) === JSON.stringify(this._user?.toJson() ?? null);
+    if (sameUser && saved.accessToken === this._accessToken) return;
+    if (saved.user?.id !== this._user?.id) this._generation += 1;
+    this._user = saved.user;
+    this._accessToken = saved.accessToken;
+    this.notify();
+  }
+
+  /**
+   * Saves a sign-in or refresh answer. Given the generation a refresh started from, saves only
+   * while that session is still the current one, and answers whether it saved.
+   */
+  async save(response: unknown, { generation }: { generation?: number } = {}): Promise<boolean> {
     const map = (typeof response === 'object' && response !== null ? response : {}) as Json;
     const { accessToken, refreshToken } = map;
     if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
       throw new TypeError('The sign-in response has no tokens');
     }
     const user = SessionUser.fromJson(map.user);
+    if (generation === undefined) this._generation += 1;
+    else if (generation !== this._generation) return false;
     this._accessToken = accessToken;
     this._user = user;
-    await this._storage.setItem(this.key('access'), accessToken);
-    await this._storage.setItem(this.key('refresh'), refreshToken);
-    await this._storage.setItem(this.key('user'), JSON.stringify(user.toJson()));
+    await this.serially(async () => {
+      await this._storage.setItem(this.key('access'), accessToken);
+      await this._storage.setItem(this.key('refresh'), refreshToken);
+      await this._storage.setItem(this.key('user'), JSON.stringify(user.toJson()));
+    });
     this.notify();
+    return true;
   }
 
   async clear(): Promise<void> {
+    this._generation += 1;
     this._accessToken = null;
     this._user = null;
-    await this._storage.deleteItem(this.key('access'));
-    await this._storage.deleteItem(this.key('refresh'));
-    await this._storage.deleteItem(this.key('user'));
+    await this.serially(async () => {
+      await this._storage.deleteItem(this.key('access'));
+      await this._storage.deleteItem(this.key('refresh'));
+      await this._storage.deleteItem(this.key('user'));
+    });
     this.notify();
   }
 
   refreshToken(): Promise<string | null> {
-    return this._storage.getItem(this.key('refresh'));
+    return this.serially(() => this._storage.getItem(this.key('refresh')));
   }
 
   async updateName(name: string | null): Promise<void> {
     if (!this._user) return;
-    this._user = this._user.withName(name);
-    await this._storage.setItem(this.key('user'), JSON.stringify(this._user.toJson()));
+    const user = (this._user = this._user.withName(name));
+    await this.serially(() =>
+      this._storage.setItem(this.key('user'), JSON.stringify(user.toJson())),
+    );
     this.notify();
+  }
+
+  /** A user and an access token, or neither. */
+  private read(): Promise<Saved> {
+    return this.serially(async () => {
+      const userText = await this._storage.getItem(this.key('user'));
+      const accessToken = await this._storage.getItem(this.key('access'));
+      if (userText === null || accessToken === null) return { user: null, accessToken: null };
+      return { user: SessionUser.fromJson(JSON.parse(userText)), accessToken };
+    });
+  }
+
+  /** Storage steps run one after another, so a sign-out's deletes never interleave a save's writes. */
+  private serially<T>(task: () => Promise<T>): Promise<T> {
+    const run = this._storageQueue.then(task, task);
+    this._storageQueue = run.catch(() => undefined);
+    return run;
   }
 
   private key(entry: 'access' | 'refresh' | 'user'): string {

@@ -16,6 +16,8 @@ export interface ScriptedReply {
   contentType?: string;
   /** Answer nothing for this long (the client's timeout fires first). */
   delayMs?: number;
+  /** Stop listening with this answer: every later connection is refused. */
+  stopListening?: boolean;
 }
 
 export type Script = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
@@ -45,9 +47,11 @@ export async function startScriptedServer(script: Script) {
     const reply = await script(recorded);
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs).unref());
     if (res.destroyed) return;
+    if (reply.stopListening) server.close();
     const payload = reply.text ?? JSON.stringify(reply.json ?? {});
     res.writeHead(reply.status ?? 200, {
       'content-type': reply.contentType ?? (reply.text ? 'text/html' : 'application/json'),
+      ...(reply.stopListening ? { connection: 'close' } : {}),
     });
     res.end(payload);
   });
