@@ -22,6 +22,15 @@ test.each([
   [undefined, true, '—'],
   ['', false, '—'],
   ['not a date', true, '—'],
+  ['2025-03-05 21:07', true, '5 Mar 2025, 9:07 PM'],
+  ['2025', false, '—'],
+  ['2025-03', false, '—'],
+  ['2025-W10', false, '—'],
+  ['2025-064', false, '—'],
+  ['20250305', false, '—'],
+  ['2025-03-05T10', true, '—'],
+  ['2025-02-30', false, '—'],
+  [20250305, false, '—'],
 ])('formatDate(%j, withTime %s) is %s', (value, withTime, text) => {
   expect(formatDate(value, { withTime })).toBe(text);
 });
@@ -34,6 +43,8 @@ test.each([
   ['OUT_FOR_DELIVERY', 'Out For Delivery'],
   ['toString', 'Tostring'],
   [null, '—'],
+  [7, '—'],
+  [{ code: 'PAID' }, '—'],
 ])('friendlyStatus(%j) is %s', (code, label) => {
   expect(friendlyStatus(code)).toBe(label);
 });
@@ -45,6 +56,9 @@ test.each([
   ['new-moon day', 'New-moon day'],
   ['', '—'],
   [undefined, '—'],
+  [7, '—'],
+  [true, '—'],
+  [['HINDU'], '—'],
 ])('titleCase(%j) is %j', (text, words) => {
   expect(titleCase(text)).toBe(words);
 });

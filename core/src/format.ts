@@ -21,13 +21,18 @@ export function formatInr(paise: number): string {
     : inrFormatter(2).format(paise / 100);
 }
 
+// A full date, optionally with a time and a zone: not the week, ordinal or partial forms of ISO 8601.
+const isoDateTime =
+  /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
+
 export function formatDate(
-  value: Date | string | null | undefined,
+  value: unknown,
   { withTime = false }: { withTime?: boolean } = {},
 ): string {
   if (value === null || value === undefined) return '—';
-  const date = value instanceof Date ? value : parseISO(String(value));
-  if (!isValid(date)) return '—';
+  const text = String(value);
+  const date = value instanceof Date ? value : isoDateTime.test(text) ? parseISO(text) : null;
+  if (!date || !isValid(date)) return '—';
   return format(date, withTime ? 'd MMM yyyy, h:mm a' : 'd MMM yyyy');
 }
 
@@ -44,13 +49,15 @@ const statusLabels: Record<string, string> = {
   HANDED_OVER: 'Dispatched',
 };
 
-export function friendlyStatus(status: string | null | undefined): string {
-  if (status && Object.hasOwn(statusLabels, status)) return statusLabels[status];
+export function friendlyStatus(status: unknown): string {
+  if (typeof status === 'string' && Object.hasOwn(statusLabels, status))
+    return statusLabels[status];
   return titleCase(status);
 }
 
-export function titleCase(text: string | null | undefined): string {
-  if (!text) return '—';
+/** Never fails: anything but non-empty text reads "—". */
+export function titleCase(text: unknown): string {
+  if (typeof text !== 'string' || text === '') return '—';
   return text
     .toLowerCase()
     .split('_')
