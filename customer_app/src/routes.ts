@@ -1,10 +1,6 @@
-import type { Href } from 'expo-router';
+import { router, type Href } from 'expo-router';
 
-/** One path segment; a value can never add segments or step out of its place. */
-function segment(value: string): string {
-  if (value === '' || value === '.' || value === '..') throw new Error('This link is not valid.');
-  return encodeURIComponent(value);
-}
+import { pathSegment as segment, showError } from 'dharanik_core';
 
 const at = (path: string) => path as Href;
 
@@ -40,4 +36,19 @@ export function orderLocation(id: string, options: { awaitingPayment?: boolean }
 /** The order screen waits for the payment exactly when the location says "1". */
 export function isAwaitingPayment(value: string | string[] | undefined): boolean {
   return value === '1';
+}
+
+/**
+ * Pushes a location built from server data. A value the builders refuse ("This link is not
+ * valid.") is reported like any failed action and changes nothing; it never escapes the tap.
+ */
+export function pushLocation(build: () => Href | undefined): void {
+  let location: Href | undefined;
+  try {
+    location = build();
+  } catch (failure) {
+    showError(failure);
+    return;
+  }
+  if (location !== undefined) router.push(location);
 }

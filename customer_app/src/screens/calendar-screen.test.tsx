@@ -46,6 +46,20 @@ describe('CalendarScreen', () => {
     expect(await screen.findByText('No services match yet.')).toBeTruthy();
   });
 
+  it('shows a faith code that is not text as "—", and reports a link it cannot build', async () => {
+    const app = await openCalendar({
+      json: [
+        { title: 'Ekadashi', date: '2025-03-14', faithCode: 7, description: null },
+        { title: 'Amavasya', date: '2025-03-29', faithCode: '.', description: null },
+      ],
+    });
+    expect(await screen.findByText('14 Mar 2025 · —')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Amavasya'));
+    expect(await screen.findByText('This link is not valid.')).toBeTruthy();
+    expect(app.getPathname()).toBe('/calendar');
+  });
+
   it('shows only the empty panel for an empty calendar', async () => {
     await openCalendar({ json: [] });
     expect(await screen.findByText('Nothing here yet.')).toBeTruthy();

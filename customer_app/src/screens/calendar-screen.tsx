@@ -14,7 +14,7 @@ import {
   type CalendarEntry as Occasion,
 } from 'dharanik_core';
 
-import { faithLocation } from '../routes';
+import { faithLocation, pushLocation } from '../routes';
 
 function entrySubtitle(entry: Occasion): string {
   const faith = entry.faithCode ? ` · ${titleCase(entry.faithCode)}` : '';
@@ -56,7 +56,7 @@ function CalendarEntry({ entry }: { entry: Occasion }) {
         description={entrySubtitle(entry)}
         descriptionNumberOfLines={0}
         left={(props) => <List.Icon {...props} icon="calendar" color={palette.brand} />}
-        onPress={code ? () => router.push(faithLocation(String(code))) : undefined}
+        onPress={code ? () => pushLocation(() => faithLocation(String(code))) : undefined}
       />
     </View>
   );

@@ -20,7 +20,7 @@ import {
   type ServiceSummary,
 } from 'dharanik_core';
 
-import { calendarLocation, faithLocation, notificationsLocation } from '../routes';
+import { calendarLocation, faithLocation, notificationsLocation, pushLocation } from '../routes';
 import { ServiceTile } from './service-screens';
 
 interface HomeData {
@@ -142,7 +142,7 @@ function FaithCard({ faith }: { faith: Faith }) {
     <Pressable
       style={styles.faithCard}
       accessibilityRole="button"
-      onPress={() => router.push(faithLocation(String(faith.code)))}
+      onPress={() => pushLocation(() => faithLocation(String(faith.code)))}
     >
       <LinearGradient
         colors={colours}

@@ -91,6 +91,21 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(app.getPathname()).toBe(path));
   });
 
+  it('reports a link it cannot build, opens nothing and still reloads', async () => {
+    const { ownRequests } = await openNotifications([notification({ data: { orderId: '..' } })]);
+    fireEvent.press(await screen.findByText('Partner assigned'));
+
+    expect(await screen.findByText('This link is not valid.')).toBeTruthy();
+    await waitFor(() =>
+      expect(ownRequests()).toEqual([
+        'GET /notifications',
+        'POST /notifications/ntf_1/read',
+        'GET /notifications',
+      ]),
+    );
+    expect(app.getPathname()).toBe('/notifications');
+  });
+
   it('does nothing more when marking read fails', async () => {
     const { ownRequests } = await openNotifications(
       [notification({ data: { type: 'family_invite' } })],

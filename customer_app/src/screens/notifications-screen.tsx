@@ -17,7 +17,7 @@ import {
   type NotificationPage,
 } from 'dharanik_core';
 
-import { invitesLocation, orderLocation, recordLocation } from '../routes';
+import { invitesLocation, orderLocation, pushLocation, recordLocation } from '../routes';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -42,8 +42,7 @@ export function NotificationsScreen() {
       return;
     }
     if (!isMounted()) return;
-    const target = notificationTarget(notification.data ?? {});
-    if (target) router.push(target);
+    pushLocation(() => notificationTarget(notification.data ?? {}));
     reload();
   };
 

@@ -72,6 +72,11 @@ describe('taxPaise', () => {
 describe('priceRows', () => {
   it.each([
     ['no item row without an item name', { itemPricePaise: 500 }, ['Rudrabhishek']],
+    [
+      'no item row when the name is absent',
+      { itemName: undefined, itemPricePaise: 35000 },
+      ['Rudrabhishek'],
+    ],
     ['no item row at price 0', { itemName: 'Ganga Jal', itemPricePaise: 0 }, ['Rudrabhishek']],
     [
       'no delivery row for a digital service',
@@ -90,7 +95,7 @@ describe('priceRows', () => {
       ['Rudrabhishek', 'Prasad', 'Packaging & delivery'],
     ],
   ])('%s', (_, fields, labels) => {
-    expect(priceRows(service(fields)).map((row) => row.label)).toEqual(labels);
+    expect(priceRows(service(fields)).map((row) => row.label)).toStrictEqual(labels);
   });
 
   it('carries each row’s amount', () => {
@@ -321,6 +326,12 @@ describe('ServiceDetailScreen', () => {
     ).toBeTruthy();
     expect(screen.queryByText('Taxes')).toBeNull();
     expect(screen.getAllByText('₹2,100')).toHaveLength(2);
+  });
+
+  it('asks for an id holding "/" or "?" as one path segment', async () => {
+    const server = await open('/service/a%2Fb%3Fc', () => ({ json: service() }));
+    await screen.findByText('Hindu · Kashi Vishwanath, Varanasi');
+    expect(server.requests.map((r) => r.path)).toEqual(['/services/a%2Fb%3Fc']);
   });
 
   it('shows the server’s message when the service cannot be loaded', async () => {

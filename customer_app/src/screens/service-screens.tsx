@@ -25,7 +25,7 @@ import {
   type ServiceSummary,
 } from 'dharanik_core';
 
-import { bookLocation, serviceLocation } from '../routes';
+import { bookLocation, pushLocation, serviceLocation } from '../routes';
 
 /** What a tile shows: the ritual, its item and, when posted, delivery; taxes come on the detail. */
 export function servicePriceFrom(service: JsonObject): number {
@@ -38,7 +38,7 @@ export function ServiceTile({ service }: { service: ServiceSummary }) {
     <Pressable
       style={cardStyle}
       accessibilityRole="button"
-      onPress={() => router.push(serviceLocation(String(service.id)))}
+      onPress={() => pushLocation(() => serviceLocation(String(service.id)))}
     >
       <Text style={styles.placeName}>{String(service.place.name).toUpperCase()}</Text>
       <Text variant="titleMedium" style={styles.bold}>
@@ -211,7 +211,8 @@ export interface PriceRow {
 /** The ritual always; the item only when named and priced; delivery only when posted and charged. */
 export function priceRows(service: JsonObject): PriceRow[] {
   const rows: PriceRow[] = [{ label: service.name, amountPaise: service.pricePaise }];
-  if (service.itemName !== null && service.itemPricePaise > 0) {
+  // Absent and null alike mean the service has no sacred item.
+  if (service.itemName !== undefined && service.itemName !== null && service.itemPricePaise > 0) {
     rows.push({ label: service.itemName, amountPaise: service.itemPricePaise });
   }
   if (service.requiresDelivery === true && service.fulfilmentFeePaise > 0) {
@@ -287,7 +288,7 @@ function ServiceDetail({ service }: { service: Service }) {
           Dakshina is optional and offered separately after the ritual.
         </Text>
       </SectionCard>
-      <FilledButton onPress={() => router.push(bookLocation(String(service.id)))}>
+      <FilledButton onPress={() => pushLocation(() => bookLocation(String(service.id)))}>
         Book this service
       </FilledButton>
     </>
