@@ -25,6 +25,31 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/**
+ * The pages' content policy, kept here in one place: add a source to its directive when the app
+ * needs one. Scripts come only from the app's own origin, never inline or from elsewhere;
+ * react-native-web writes its styles at run time, so inline styles stay allowed.
+ */
+const CONTENT_POLICY: Record<string, string[]> = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'media-src': ["'self'", 'blob:'],
+  'connect-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
+
+const contentSecurityPolicy = Object.entries(CONTENT_POLICY)
+  .map(([directive, sources]) => `${directive} ${sources.join(' ')}`)
+  .join('; ');
+
+const pageHeaders = { 'content-security-policy': contentSecurityPolicy };
+
 /** Paths that belong to the server itself and never fall back to the app. */
 const RESERVED = ['/api/', '/dev/', '/media-files/'];
 
@@ -45,7 +70,7 @@ Dharanik app.</p>`;
 
 /** A label's printed link, opened outside the app, explains how to verify the item. */
 export function labelPage(c: Context): Response {
-  return c.html(LABEL_PAGE);
+  return c.html(LABEL_PAGE, 200, pageHeaders);
 }
 
 async function fileAt(root: string, urlPath: string): Promise<string | null> {
@@ -61,10 +86,12 @@ async function fileAt(root: string, urlPath: string): Promise<string | null> {
 async function sendFile(c: Context, file: string, cacheControl: string): Promise<Response> {
   const info = await stat(file);
   const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers = {
-    'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-type': type,
     'cache-control': cacheControl,
     etag,
+    ...(type.startsWith('text/html') ? pageHeaders : {}),
   };
   if (c.req.header('if-none-match') === etag) return c.body(null, 304, headers);
   return c.body(new Uint8Array(await readFile(file)), 200, headers);
@@ -99,6 +126,6 @@ export function webApp(webDir: string) {
     const routePage =
       urlPath === '/' ? null : await fileAt(root, `${urlPath.replace(/\/$/, '')}.html`);
     const page = routePage ?? (await fileAt(root, '/index.html'));
-    return page ? sendFile(c, page, 'no-cache') : c.html(NO_EXPORT_PAGE);
+    return page ? sendFile(c, page, 'no-cache') : c.html(NO_EXPORT_PAGE, 200, pageHeaders);
   };
 }

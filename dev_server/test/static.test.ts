@@ -42,6 +42,16 @@ describe('serving the web export', () => {
     },
   );
 
+  it.each(['/', '/order/ord_demo_completed', '/calendar', '/r/qr_demo_rudrabhishek.4f1c9a2b7e30'])(
+    'sends the page %s with a policy that runs only the app’s own scripts',
+    async (location) => {
+      const directives = (await get(location)).headers.get('content-security-policy')?.split('; ');
+      expect(directives).toEqual(
+        expect.arrayContaining(["script-src 'self'", "object-src 'none'", "base-uri 'self'"]),
+      );
+    },
+  );
+
   it('prefers a page exported for the route itself', async () => {
     expect(await (await get('/calendar')).text()).toBe('calendar page');
   });
