@@ -17,6 +17,33 @@ test('boots on the sign-in screen with no error in the console', async () => {
   expect(errors).toEqual([]);
 });
 
+test('runs under a content policy that refuses inline script', async () => {
+  const { page, url, errors } = stack;
+  const response = await page.goto(`${url}/`);
+  expect(response?.headers()['content-security-policy']?.split('; ')).toContain(
+    "script-src 'self'",
+  );
+  await page.getByText('Send OTP', { exact: true }).waitFor();
+  expect(errors).toEqual([]);
+
+  const refused = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        document.addEventListener('securitypolicyviolation', (event) =>
+          resolve(event.effectiveDirective),
+        );
+        const script = document.createElement('script');
+        script.textContent = 'window.inlineScriptRan = true';
+        document.head.append(script);
+      }),
+  );
+  expect(refused).toMatch(/^script-src/);
+  expect(await page.evaluate(() => 'inlineScriptRan' in window)).toBe(false);
+  // A violation reaches the console, so the other tests' empty error lists mean there was none.
+  expect(errors).toEqual([expect.stringContaining('Content Security Policy')]);
+  errors.length = 0;
+});
+
 test('signs in with the code the server sent, stays signed in across a reload, and signs out', async () => {
   const { page, url, errors } = stack;
   await page.goto(`${url}/order/ord_demo_completed`);

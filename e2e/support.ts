@@ -33,6 +33,16 @@ export interface Stack {
   close(): Promise<void>;
 }
 
+/** Everything a page reports as an error from now on: console errors (content policy violations among them) and uncaught exceptions. */
+export function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 /** The stand-in server serving the web export, and a fresh Chromium page on it. */
 export async function startStack(options: Partial<ServerOptions> = {}): Promise<Stack> {
   if (!existsSync(path.join(webDir, 'index.html'))) {
@@ -57,11 +67,7 @@ export async function startStack(options: Partial<ServerOptions> = {}): Promise<
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = errorsOf(page);
   return {
     url: server.url,
     browser,
