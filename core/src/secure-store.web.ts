@@ -64,11 +64,11 @@ async function originKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoK
 
 /**
  * Values sealed with AES-GCM under a non-extractable WebCrypto key kept in IndexedDB. This keeps
- * the session from other origins, from casual reading of the site's storage, and from anyone who
- * copies only the stored values (a backup of them decrypts nowhere else). It does not protect
- * against script running on the app's own origin, which can use the key, nor against someone
- * with the browser profile's files, which hold the key's bytes. The entry's key is bound in as
- * associated data, so a sealed value copied under another key does not decrypt.
+ * the session from other origins, from a casual look at the site's storage and from a copy of the
+ * stored values alone (without the key they do not decrypt). It does not keep it from script on
+ * the app's own origin, which can use the key, nor from someone with the browser profile's files,
+ * which hold the key's bytes beside the values. The entry's key is bound in as associated data,
+ * so a sealed value copied under another key does not decrypt.
  */
 export function createSecureStore(
   indexedDB: IDBFactory = globalThis.indexedDB,
