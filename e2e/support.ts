@@ -33,7 +33,7 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** Everything a page reports as an error from now on: console errors (content policy violations among them) and uncaught exceptions. */
+/** What a page reports as an error from now on: console errors (policy violations too), uncaught exceptions. */
 export function errorsOf(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
