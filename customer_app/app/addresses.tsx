@@ -1,5 +1,3 @@
-import { ComingSoonScreen } from '../src/screens/coming-soon-screen';
+import { AddressesScreen } from '../src/screens/profile-screens';
 
-export default function AddressesRoute() {
-  return <ComingSoonScreen title="Addresses" />;
-}
+export default AddressesScreen;

@@ -1,22 +1,177 @@
-import { StyleSheet, View } from 'react-native';
+import { router, type Href } from 'expo-router';
+import { useRef, useSyncExternalStore } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, FAB, IconButton, List, Text } from 'react-native-paper';
 
-import { FilledButton, ScreenAppBar, api, runAction, spacing, useMounted } from 'dharanik_core';
+import {
+  AsyncView,
+  OutlinedButton,
+  ScreenAppBar,
+  SectionCard,
+  api,
+  apiPath,
+  cardStyle,
+  palette,
+  promptText,
+  runAction,
+  session,
+  spacing,
+  useMounted,
+  type AsyncViewHandle,
+  type IconName,
+  type JsonObject,
+} from 'dharanik_core';
+
+import {
+  addressesLocation,
+  calendarLocation,
+  invitesLocation,
+  notificationsLocation,
+} from '../routes';
+import { showAddressForm } from './address-form';
+
+const accountRows: { title: string; icon: IconName; location: Href }[] = [
+  { title: 'Delivery addresses', icon: 'map-marker-outline', location: addressesLocation },
+  { title: 'Family invitations', icon: 'email-outline', location: invitesLocation },
+  { title: 'Notifications', icon: 'bell-outline', location: notificationsLocation },
+  { title: 'Sacred calendar', icon: 'calendar-month-outline', location: calendarLocation },
+];
+
+/** The signed-in user, read afresh whenever the session changes (a saved name shows at once). */
+function useSessionUser() {
+  const store = session();
+  return useSyncExternalStore(store.subscribe, () => store.user);
+}
 
 export function ProfileScreen() {
+  const user = useSessionUser();
   const isMounted = useMounted();
+
+  const editName = async () => {
+    const name = await promptText('Your name', { initial: user?.name ?? '', minLength: 2 });
+    if (name === undefined || !isMounted()) return;
+    await runAction(
+      async () => {
+        await api().patch('/me', { name }, { shape: 'any' });
+        await session().updateName(name);
+      },
+      { isMounted },
+    );
+  };
+
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Profile" />
-      <View style={styles.body}>
-        <FilledButton onPress={() => runAction(() => api().logout(), { isMounted })}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <List.Item
+            title={user?.name ? user.name : 'Add your name'}
+            titleStyle={styles.name}
+            description={user?.phone ?? null}
+            left={({ style }) => <Avatar.Icon icon="account" size={48} style={style} />}
+            right={(props) => <List.Icon {...props} icon="pencil-outline" />}
+            onPress={editName}
+            accessibilityHint="Edits your name"
+          />
+        </View>
+        <View style={styles.card}>
+          {accountRows.map((row) => (
+            <List.Item
+              key={row.title}
+              title={row.title}
+              left={(props) => <List.Icon {...props} icon={row.icon} color={palette.brand} />}
+              right={(props) => <List.Icon {...props} icon="chevron-right" />}
+              onPress={() => router.push(row.location)}
+            />
+          ))}
+        </View>
+        <SectionCard title="Your privacy">
+          <Text style={styles.privacy}>
+            Ritual recordings are private and open only through short-lived secure links. Family
+            members see a record only when you share it. QR labels carry no personal information.
+          </Text>
+        </SectionCard>
+        <OutlinedButton onPress={() => runAction(() => api().logout(), { isMounted })}>
           Sign out
-        </FilledButton>
-      </View>
+        </OutlinedButton>
+      </ScrollView>
+    </View>
+  );
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function addressTitle(address: JsonObject): string {
+  return `${address.label} · ${address.fullName}${address.isDefault === true ? ' (default)' : ''}`;
+}
+
+function addressLines(address: JsonObject): string {
+  const street = present(address.line2) ? `${address.line1}, ${address.line2}` : address.line1;
+  return `${street}\n${address.city}, ${address.state} ${address.pincode}`;
+}
+
+export function AddressesScreen() {
+  const list = useRef<AsyncViewHandle>(null);
+  const isMounted = useMounted();
+
+  const add = async () => {
+    await showAddressForm();
+    if (isMounted()) await list.current?.reload();
+  };
+
+  const remove = (address: JsonObject, reload: () => Promise<void>) =>
+    runAction(
+      async () => {
+        await api().delete(apiPath`/me/addresses/${address.id}`);
+        await reload();
+      },
+      { isMounted },
+    );
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Delivery addresses" onBack={() => router.back()} />
+      <AsyncView
+        ref={list}
+        loader={() => api().get('/me/addresses', { shape: 'array' })}
+        isEmpty={(addresses) => addresses.length === 0}
+        builder={(addresses, { reload, refreshControl }) => (
+          <FlatList
+            data={addresses}
+            keyExtractor={(address) => String(address.id)}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            renderItem={({ item }) => (
+              <View style={styles.card}>
+                <List.Item
+                  title={addressTitle(item)}
+                  description={addressLines(item)}
+                  descriptionNumberOfLines={2}
+                  right={(props) => (
+                    <IconButton
+                      {...props}
+                      icon="delete-outline"
+                      accessibilityLabel={`Delete ${item.label}`}
+                      onPress={() => remove(item, reload)}
+                    />
+                  )}
+                />
+              </View>
+            )}
+          />
+        )}
+      />
+      <FAB icon="plus" label="Add" onPress={add} style={styles.fab} accessibilityLabel="Add" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: spacing.lg },
+  content: { padding: spacing.lg, gap: spacing.md },
+  list: { padding: spacing.lg, gap: spacing.md, paddingBottom: 96 },
+  card: { ...cardStyle, padding: 0, alignItems: 'stretch' },
+  name: { fontWeight: '700' },
+  privacy: { lineHeight: 21 },
+  fab: { position: 'absolute', right: spacing.lg, bottom: spacing.lg },
 });

@@ -1,0 +1,140 @@
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { Modal, Text } from 'react-native-paper';
+
+import {
+  FilledButton,
+  TextField,
+  api,
+  palette,
+  runAction,
+  session,
+  shapes,
+  showOverlay,
+  spacing,
+  useMounted,
+  type JsonObject,
+} from 'dharanik_core';
+
+const keys = ['label', 'fullName', 'phone', 'line1', 'line2', 'city', 'state', 'pincode'] as const;
+type Key = (typeof keys)[number];
+type Texts = Record<Key, string>;
+
+/**
+ * The delivery address form in a bottom sheet. Resolves with the address as the server saved
+ * it, or undefined when the sheet is dismissed without saving.
+ */
+export function showAddressForm(): Promise<JsonObject | undefined> {
+  return showOverlay<JsonObject>((close) => <AddressForm close={close} />);
+}
+
+function initialTexts(): Texts {
+  const user = session().user;
+  return {
+    label: 'Home',
+    fullName: user?.name ?? '',
+    phone: user?.phone.replace('+91', '') ?? '',
+    line1: '',
+    line2: '',
+    city: '',
+    state: '',
+    pincode: '',
+  };
+}
+
+/** Every field trimmed; blank ones left out, so the server decides what is missing. */
+function addressBody(texts: Texts): Record<string, string> {
+  const body: Record<string, string> = {};
+  for (const key of keys) {
+    const value = texts[key].trim();
+    if (value !== '') body[key] = value;
+  }
+  return body;
+}
+
+function AddressForm({ close }: { close: (address?: JsonObject) => void }) {
+  const [texts, setTexts] = useState(initialTexts);
+  const [busy, setBusy] = useState(false);
+  const isMounted = useMounted();
+
+  const save = async () => {
+    const saved = await runAction(() => api().post('/me/addresses', addressBody(texts)), {
+      onBusy: (value) => isMounted() && setBusy(value),
+      isMounted,
+    });
+    if (saved !== undefined && isMounted()) close(saved);
+  };
+
+  const field = (
+    key: Key,
+    label: string,
+    keyboardType: KeyboardTypeOptions = 'default',
+    style?: StyleProp<TextStyle>,
+  ) => (
+    <TextField
+      label={label}
+      value={texts[key]}
+      onChangeText={(value) => setTexts((current) => ({ ...current, [key]: value }))}
+      keyboardType={keyboardType}
+      style={style}
+      testID={`address-${key}`}
+    />
+  );
+
+  return (
+    <Modal
+      visible
+      onDismiss={() => close()}
+      style={styles.modal}
+      contentContainerStyle={styles.sheet}
+      testID="address-sheet"
+    >
+      <KeyboardAvoidingView behavior="padding">
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="address-form"
+        >
+          <Text variant="titleLarge" style={styles.title}>
+            Delivery address
+          </Text>
+          {field('label', 'Label (Home, Office…)')}
+          {field('fullName', 'Recipient name')}
+          {field('phone', 'Recipient mobile', 'phone-pad')}
+          {field('line1', 'House / street')}
+          {field('line2', 'Area / landmark (optional)')}
+          <View style={styles.pair}>
+            {field('city', 'City', 'default', styles.half)}
+            {field('state', 'State', 'default', styles.half)}
+          </View>
+          {field('pincode', 'PIN code', 'number-pad')}
+          <FilledButton onPress={save} disabled={busy}>
+            Save address
+          </FilledButton>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: shapes.card * 2,
+    borderTopRightRadius: shapes.card * 2,
+    maxHeight: '90%',
+  },
+  content: { padding: spacing.xl, gap: spacing.md },
+  title: { fontWeight: '700' },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1 },
+});
