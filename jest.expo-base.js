@@ -10,6 +10,8 @@ const transformed = [
   'react-navigation',
   '@react-navigation',
   'standard-navigation',
+  // react-native-paper-dates brings ESM-only color, color-string, color-convert and color-name.
+  'color',
 ];
 
 module.exports = {

@@ -1,5 +1,8 @@
-import { ComingSoonScreen } from '../../src/screens/coming-soon-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { BookingScreen } from '../../src/screens/booking-screen';
 
 export default function BookingRoute() {
-  return <ComingSoonScreen title="Book" />;
+  const { serviceId } = useLocalSearchParams<{ serviceId: string }>();
+  return <BookingScreen serviceId={serviceId} />;
 }
