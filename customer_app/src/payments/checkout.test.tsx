@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { JsonObject } from 'dharanik_core';
+import type { CheckoutObject, JsonObject } from 'dharanik_core';
 import { renderWithProviders } from 'dharanik_core/testing/render';
 import type { ScriptedReply } from 'dharanik_core/testing/scripted-server';
 
@@ -9,7 +9,7 @@ import { startTestCore } from '../../testing/test-app';
 import { Checkout, gatewayTimeLimitMs } from './checkout';
 import { FakeGateway } from './fake-gateway';
 
-function checkoutObject(fields: JsonObject = {}): JsonObject {
+function checkoutObject(fields: JsonObject = {}): CheckoutObject {
   return {
     provider: 'cashfree',
     paymentId: 'pay_1',

@@ -1,6 +1,13 @@
 import { Dialog, Button, Text } from 'react-native-paper';
 
-import { api, apiPath, formatInr, showOverlay, type JsonObject } from 'dharanik_core';
+import {
+  api,
+  apiPath,
+  formatInr,
+  showOverlay,
+  type CheckoutObject,
+  type PaymentSync,
+} from 'dharanik_core';
 
 import { GatewayRejection, type GatewaySession, type PaymentGateway } from './gateway';
 
@@ -19,11 +26,11 @@ export interface CheckoutOptions {
  * (then the server's word on the payment), or, when the server says "mock", the test dialog.
  */
 export const Checkout = {
-  async open(checkout: JsonObject, options: CheckoutOptions = {}): Promise<boolean> {
+  async open(checkout: CheckoutObject, options: CheckoutOptions = {}): Promise<boolean> {
     if (checkout.provider === 'mock') return Checkout._mock(checkout);
     const paid = await Checkout._cashfree(checkout, options.gateway ?? (await platformGateway()));
     try {
-      const payment = await api().post(apiPath`/payments/${checkout.paymentId}/sync`);
+      const payment = await api().post<PaymentSync>(apiPath`/payments/${checkout.paymentId}/sync`);
       return payment.status === 'CAPTURED' ? true : paid;
     } catch {
       // The server could not be asked; the gateway's word stands.
@@ -31,7 +38,7 @@ export const Checkout = {
     }
   },
 
-  async _cashfree(checkout: JsonObject, gateway: PaymentGateway): Promise<boolean> {
+  async _cashfree(checkout: CheckoutObject, gateway: PaymentGateway): Promise<boolean> {
     const session: GatewaySession = {
       environment: checkout.environment === 'production' ? 'production' : 'sandbox',
       gatewayOrderId: textOf(checkout, 'gatewayOrderId'),
@@ -61,7 +68,7 @@ export const Checkout = {
     }
   },
 
-  async _mock(checkout: JsonObject): Promise<boolean> {
+  async _mock(checkout: CheckoutObject): Promise<boolean> {
     const outcome = await showOverlay<MockOutcome>((close) => (
       <MockPaymentDialog amountPaise={checkout.amountPaise} close={close} />
     ));
@@ -78,8 +85,9 @@ export const Checkout = {
   },
 };
 
-function textOf(checkout: JsonObject, key: 'gatewayOrderId' | 'paymentSessionId'): string {
-  const value = checkout[key];
+function textOf(checkout: CheckoutObject, key: 'gatewayOrderId' | 'paymentSessionId'): string {
+  // Read as the server sent it: the type promises text, the server may not keep the promise.
+  const value: unknown = checkout[key];
   if (typeof value !== 'string')
     throw new Error('The payment could not be started: the server sent no payment session.');
   return value;

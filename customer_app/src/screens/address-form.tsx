@@ -21,7 +21,7 @@ import {
   showOverlay,
   spacing,
   useMounted,
-  type JsonObject,
+  type Address,
 } from 'dharanik_core';
 
 const keys = ['label', 'fullName', 'phone', 'line1', 'line2', 'city', 'state', 'pincode'] as const;
@@ -32,8 +32,8 @@ type Texts = Record<Key, string>;
  * The delivery address form in a bottom sheet. Resolves with the address as the server saved
  * it, or undefined when the sheet is dismissed without saving.
  */
-export function showAddressForm(): Promise<JsonObject | undefined> {
-  return showOverlay<JsonObject>((close) => <AddressForm close={close} />);
+export function showAddressForm(): Promise<Address | undefined> {
+  return showOverlay<Address>((close) => <AddressForm close={close} />);
 }
 
 function initialTexts(): Texts {
@@ -60,13 +60,13 @@ function addressBody(texts: Texts): Record<string, string> {
   return body;
 }
 
-function AddressForm({ close }: { close: (address?: JsonObject) => void }) {
+function AddressForm({ close }: { close: (address?: Address) => void }) {
   const [texts, setTexts] = useState(initialTexts);
   const [busy, setBusy] = useState(false);
   const isMounted = useMounted();
 
   const save = async () => {
-    const saved = await runAction(() => api().post('/me/addresses', addressBody(texts)), {
+    const saved = await runAction(() => api().post<Address>('/me/addresses', addressBody(texts)), {
       onBusy: (value) => isMounted() && setBusy(value),
       isMounted,
     });

@@ -23,7 +23,13 @@ import {
   titleCase,
   useMounted,
   userText,
+  type Address,
+  type Family,
+  type FamilyDetail,
   type JsonObject,
+  type Member,
+  type NewOrder,
+  type Service,
 } from 'dharanik_core';
 
 import { Checkout } from '../payments/checkout';
@@ -35,27 +41,29 @@ registerTranslation('en', en);
 const dayMs = 24 * 3600_000;
 
 interface Loaded {
-  service: JsonObject;
-  members: JsonObject[];
-  addresses: JsonObject[];
+  service: Service;
+  members: Member[];
+  addresses: Address[];
 }
 
 /** The service, then each family in turn (only owned ones give members), then addresses if posted. */
 async function loadBooking(serviceId: string): Promise<Loaded> {
-  const service = await api().get(apiPath`/services/${serviceId}`);
-  const families = await api().get('/families', { shape: 'array' });
-  const members: JsonObject[] = [];
+  const service = await api().get<Service>(apiPath`/services/${serviceId}`);
+  const families = await api().get<Family[]>('/families', { shape: 'array' });
+  const members: Member[] = [];
   for (const family of families) {
-    const detail = await api().get(apiPath`/families/${family.id}`);
+    const detail = await api().get<FamilyDetail>(apiPath`/families/${family.id}`);
     if (detail.isOwner !== true) continue;
     for (const member of detail.members ?? []) if (member.isDeceased !== true) members.push(member);
   }
   const addresses =
-    service.requiresDelivery === true ? await api().get('/me/addresses', { shape: 'array' }) : [];
+    service.requiresDelivery === true
+      ? await api().get<Address[]>('/me/addresses', { shape: 'array' })
+      : [];
   return { service, members, addresses };
 }
 
-function fieldsOf(service: JsonObject | undefined): string[] {
+function fieldsOf(service: Service | undefined): string[] {
   return Array.isArray(service?.bookingFields) ? service.bookingFields : [];
 }
 
@@ -137,7 +145,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
 
     await runAction(
       async () => {
-        const response = await api().post('/orders', body, idempotencyKey);
+        const response = await api().post<NewOrder>('/orders', body, idempotencyKey);
         const order = response.order;
         if (!isJsonObject(order)) throw new TypeError('The server sent an unexpected answer.');
         if (!isMounted()) return;

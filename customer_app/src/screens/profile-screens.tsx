@@ -18,8 +18,8 @@ import {
   spacing,
   useMounted,
   type AsyncViewHandle,
+  type Address,
   type IconName,
-  type JsonObject,
 } from 'dharanik_core';
 
 import {
@@ -52,7 +52,7 @@ export function ProfileScreen() {
     if (name === undefined || !isMounted()) return;
     await runAction(
       async () => {
-        await api().patch('/me', { name }, { shape: 'any' });
+        await api().patch<unknown>('/me', { name }, { shape: 'any' });
         await session().updateName(name);
       },
       { isMounted },
@@ -101,11 +101,11 @@ export function ProfileScreen() {
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-function addressTitle(address: JsonObject): string {
+function addressTitle(address: Address): string {
   return `${address.label} · ${address.fullName}${address.isDefault === true ? ' (default)' : ''}`;
 }
 
-function addressLines(address: JsonObject): string {
+function addressLines(address: Address): string {
   const street = present(address.line2) ? `${address.line1}, ${address.line2}` : address.line1;
   return `${street}\n${address.city}, ${address.state} ${address.pincode}`;
 }
@@ -119,7 +119,7 @@ export function AddressesScreen() {
     if (isMounted()) await list.current?.reload();
   };
 
-  const remove = (address: JsonObject, reload: () => Promise<void>) =>
+  const remove = (address: Address, reload: () => Promise<void>) =>
     runAction(
       async () => {
         await api().delete(apiPath`/me/addresses/${address.id}`);
@@ -133,7 +133,7 @@ export function AddressesScreen() {
       <ScreenAppBar title="Delivery addresses" onBack={() => router.back()} />
       <AsyncView
         ref={list}
-        loader={() => api().get('/me/addresses', { shape: 'array' })}
+        loader={() => api().get<Address[]>('/me/addresses', { shape: 'array' })}
         isEmpty={(addresses) => addresses.length === 0}
         builder={(addresses, { reload, refreshControl }) => (
           <FlatList
