@@ -26,18 +26,33 @@ const TYPES: Record<string, string> = {
 };
 
 /**
+ * The payment gateway's fixed origin for its browser script (the web checkout loads it from
+ * there and nowhere else); its checkout runs in frames from its own hosts and calls its API.
+ */
+const GATEWAY_SCRIPT_ORIGIN = 'https://sdk.cashfree.com';
+const GATEWAY_FRAMES = [
+  GATEWAY_SCRIPT_ORIGIN,
+  'https://payments.cashfree.com',
+  'https://payments-test.cashfree.com',
+  'https://api.cashfree.com',
+  'https://sandbox.cashfree.com',
+];
+const GATEWAY_API = ['https://api.cashfree.com', 'https://sandbox.cashfree.com'];
+
+/**
  * The pages' content policy, kept here in one place: add a source to its directive when the app
- * needs one. Scripts come only from the app's own origin, never inline or from elsewhere;
- * react-native-web writes its styles at run time, so inline styles stay allowed.
+ * needs one. Scripts come only from the app's own origin and the gateway's, never inline or from
+ * elsewhere; react-native-web writes its styles at run time, so inline styles stay allowed.
  */
 const CONTENT_POLICY: Record<string, string[]> = {
   'default-src': ["'self'"],
-  'script-src': ["'self'"],
+  'script-src': ["'self'", GATEWAY_SCRIPT_ORIGIN],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
   'media-src': ["'self'", 'blob:'],
-  'connect-src': ["'self'"],
+  'connect-src': ["'self'", ...GATEWAY_API],
+  'frame-src': GATEWAY_FRAMES,
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],

@@ -43,11 +43,15 @@ describe('serving the web export', () => {
   );
 
   it.each(['/', '/order/ord_demo_completed', '/calendar', '/r/qr_demo_rudrabhishek.4f1c9a2b7e30'])(
-    'sends the page %s with a policy that runs only the app’s own scripts',
+    'sends the page %s with a policy that runs only the app’s own scripts and the gateway’s',
     async (location) => {
       const directives = (await get(location)).headers.get('content-security-policy')?.split('; ');
       expect(directives).toEqual(
-        expect.arrayContaining(["script-src 'self'", "object-src 'none'", "base-uri 'self'"]),
+        expect.arrayContaining([
+          "script-src 'self' https://sdk.cashfree.com",
+          "object-src 'none'",
+          "base-uri 'self'",
+        ]),
       );
     },
   );
