@@ -115,11 +115,13 @@ async function openBooking(script: Script) {
 const calls = (requests: RecordedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
 const orderRequests = (requests: RecordedRequest[]) =>
   requests.filter((r) => r.method === 'POST' && r.path === '/orders');
-const radios = () =>
-  screen.getAllByRole('radio').map((radio) => ({
+const radios = () => {
+  const checked = screen.queryAllByRole('radio', { checked: true });
+  return screen.getAllByRole('radio').map((radio) => ({
     name: radio.props.accessibilityLabel,
-    checked: radio.props.accessibilityState?.checked === true,
+    checked: checked.includes(radio),
   }));
+};
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));

@@ -180,7 +180,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
         </View>
 
         <SectionCard title="Who is this ritual for?">
-          <View accessibilityRole="radiogroup" style={styles.group}>
+          <View role="radiogroup" style={styles.group}>
             {loaded.members.map((item) => (
               <RadioRow
                 key={String(item.id)}
@@ -261,7 +261,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
 
         {requiresDelivery ? (
           <SectionCard title="Deliver the sacred item to">
-            <View accessibilityRole="radiogroup" style={styles.group}>
+            <View role="radiogroup" style={styles.group}>
               {loaded.addresses.map((item) => (
                 <RadioRow
                   key={String(item.id)}
@@ -324,9 +324,9 @@ function RadioRow({
   return (
     <TouchableRipple
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked }}
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      role="radio"
+      aria-checked={checked}
+      aria-label={subtitle ? `${title}, ${subtitle}` : title}
       style={styles.radioRow}
     >
       <View style={styles.radioContent}>
