@@ -1,0 +1,260 @@
+import type { Page } from 'playwright-core';
+
+import { expectAccessible, screenshot, signIn, startStack, type Stack } from './support';
+
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function startBooking(page: Page, url: string, serviceId: string) {
+  await page.goto(`${url}/service/${serviceId}`);
+  await button(page, 'Book this service').click();
+  await page.waitForURL((current) => current.pathname === `/book/${serviceId}`);
+  await text(page, 'Continue to payment').waitFor();
+}
+
+/** Waits for the booking to be replaced by its order; answers the order id. */
+async function landedOnOrder(page: Page, awaitingPayment: '0' | '1'): Promise<string> {
+  await page.waitForURL(
+    (current) =>
+      current.pathname.startsWith('/order/ord_') &&
+      current.searchParams.get('awaitingPayment') === awaitingPayment,
+  );
+  return new URL(page.url()).pathname.slice('/order/'.length);
+}
+
+/** A day the picker shows at first (the month of two days ahead) other than that one. */
+function dayToPick(): Date {
+  const shown = new Date(Date.now() + 2 * 86_400_000);
+  for (const offset of [1, 3]) {
+    const day = new Date(Date.now() + offset * 86_400_000);
+    if (day.getMonth() === shown.getMonth()) return day;
+  }
+  throw new Error('unreachable: one of the two days is in the same month');
+}
+
+describe('booking with the test checkout', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+    await stack.page.goto(`${stack.url}/`);
+    await signIn(stack);
+  });
+  afterAll(() => stack.close());
+
+  test('the demo account books a posted service for a family member and pays', async () => {
+    const { page, url, errors } = stack;
+    const exchanges = recordExchanges(page);
+    await startBooking(page, url, 'svc_rudrabhishek');
+
+    // The deceased father is not offered.
+    await text(page, 'Kamla Sharma').waitFor();
+    expect(await text(page, 'Ramesh Sharma').count()).toBe(0);
+    await page.getByRole('radio', { name: 'Kamla Sharma, Mother' }).click();
+    await page.getByLabel('Gotra (optional)', { exact: true }).fill('Kashyap');
+    await page.getByLabel('Sankalp intention (optional)', { exact: true }).fill('For her health');
+
+    const day = dayToPick();
+    await button(page, 'Preferred date: Earliest available').click();
+    await page
+      .getByTestId(
+        `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+      )
+      .click();
+    await page.getByTestId('react-native-paper-dates-save').click();
+    const picked = day.toLocaleDateString('en-GB', {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+    });
+    await text(page, picked).waitFor();
+    expect(await page.getByRole('radio', { checked: true }).allTextContents()).toEqual([
+      expect.stringContaining('Kamla Sharma'),
+      expect.stringContaining('Home · Asha Sharma'),
+    ]);
+    await screenshot(page, 'booking');
+    await expectAccessible(page);
+
+    await button(page, 'Continue to payment').click();
+    await text(page, 'Test payment').waitFor();
+    await text(page, 'Development mode — no real money moves.\nAmount: ₹3,032.60').waitFor();
+    await screenshot(page, 'mock-payment');
+    await expectAccessible(page);
+    await button(page, 'Pay').click();
+
+    const orderId = await landedOnOrder(page, '1');
+    const [placed, completed] = await exchanges();
+    expect(placed.body).toEqual({
+      serviceId: 'svc_rudrabhishek',
+      beneficiaryMemberId: 'mem_kamla',
+      gotra: 'Kashyap',
+      sankalpNote: 'For her health',
+      preferredDate: new Date(day.getFullYear(), day.getMonth(), day.getDate()).toISOString(),
+      addressId: expect.stringMatching(/^adr_/),
+    });
+    expect(placed.answer).toMatchObject({
+      order: { id: orderId, beneficiaryName: 'Kamla Sharma', address: { label: 'Home' } },
+    });
+    expect(completed).toMatchObject({
+      path: expect.stringMatching(/^\/payments\/mock\/pay_.+\/complete$/),
+      body: { outcome: 'success' },
+    });
+    expect(errors).toEqual([]);
+  });
+
+  test('a new user books for someone else, adds an address on the way, then a failed payment', async () => {
+    const { page, url, errors } = stack;
+    await page.goto(`${url}/profile`);
+    await button(page, 'Sign out').click();
+    await signIn(stack, '9123456780');
+    const exchanges = recordExchanges(page);
+
+    await startBooking(page, url, 'svc_rudrabhishek');
+    expect(await page.getByRole('radio').count()).toBe(1);
+    await text(
+      page,
+      'Tip: create your family in the Family tab to keep every record together.',
+    ).waitFor();
+    await page.getByLabel('Full name', { exact: true }).fill('Ravi Kumar');
+    await button(page, 'Continue to payment').click();
+    await text(page, 'Add a delivery address for the sacred item').waitFor();
+
+    await button(page, 'Add address').click();
+    await text(page, 'Delivery address').waitFor();
+    expect(await page.getByLabel('Recipient mobile', { exact: true }).inputValue()).toBe(
+      '9123456780',
+    );
+    await page.getByLabel('Recipient name', { exact: true }).fill('Ravi Kumar');
+    await page.getByLabel('House / street', { exact: true }).fill('7 Lanka Road');
+    await page.getByLabel('City', { exact: true }).fill('Varanasi');
+    await page.getByLabel('State', { exact: true }).fill('Uttar Pradesh');
+    await page.getByLabel('PIN code', { exact: true }).fill('221005');
+    await expectAccessible(page);
+    await button(page, 'Save address').click();
+    await page
+      .getByRole('radio', { name: 'Home · Ravi Kumar, 7 Lanka Road, Varanasi 221005' })
+      .and(page.getByRole('radio', { checked: true }))
+      .waitFor();
+
+    await button(page, 'Continue to payment').click();
+    await button(page, 'Pay').click();
+    const paid = await landedOnOrder(page, '1');
+
+    await startBooking(page, url, 'svc_rudrabhishek');
+    await page.getByLabel('Full name', { exact: true }).fill('Ravi Kumar');
+    await button(page, 'Continue to payment').click();
+    await button(page, 'Simulate failure').click();
+    const failed = await landedOnOrder(page, '0');
+    expect(failed).not.toBe(paid);
+
+    const [first, firstPayment, second, secondPayment] = await exchanges();
+    expect(first.body).toEqual({
+      serviceId: 'svc_rudrabhishek',
+      beneficiaryName: 'Ravi Kumar',
+      addressId: expect.stringMatching(/^adr_/),
+    });
+    expect(first.answer).toMatchObject({
+      order: { id: paid, address: { fullName: 'Ravi Kumar', line1: '7 Lanka Road' } },
+    });
+    expect(firstPayment.body).toEqual({ outcome: 'success' });
+    expect(second.answer).toMatchObject({ order: { id: failed } });
+    expect(secondPayment.body).toEqual({ outcome: 'failure' });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('booking with the gateway checkout on the web', () => {
+  let stack: Stack;
+  const scripts: string[] = [];
+  beforeAll(async () => {
+    stack = await startStack({ paymentProvider: 'cashfree' });
+    stack.page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).origin);
+    });
+    await stack.page.goto(`${stack.url}/`);
+    await signIn(stack);
+  });
+  afterAll(() => stack.close());
+
+  test.each([
+    {
+      name: 'a payment the gateway reports done',
+      result: '{ paymentDetails: { paymentMessage: "ok" } }',
+      awaitingPayment: '1',
+    },
+    {
+      name: 'a payment the payer abandons',
+      result: '{ error: { message: "closed" } }',
+      awaitingPayment: '0',
+    },
+  ] as const)(
+    '$name lands with awaitingPayment=$awaitingPayment',
+    async ({ result, awaitingPayment }) => {
+      const { page, url, errors } = stack;
+      // The machine has no way out: the gateway's script is answered here, from its own origin.
+      await page.route('https://sdk.cashfree.com/**', (route) =>
+        route.fulfill({
+          contentType: 'text/javascript',
+          body: `window.Cashfree = function (options) {
+          return { checkout: function (request) {
+            window.gatewayCalls = (window.gatewayCalls || []).concat([{ mode: options.mode, request: request }]);
+            return Promise.resolve(${result});
+          } };
+        };`,
+        }),
+      );
+      const exchanges = recordExchanges(page);
+
+      await startBooking(page, url, 'svc_ganga_aarti');
+      await button(page, 'Continue to payment').click();
+      const orderId = await landedOnOrder(page, awaitingPayment);
+
+      expect(
+        await page.evaluate(() => (window as unknown as { gatewayCalls: unknown }).gatewayCalls),
+      ).toEqual([
+        {
+          mode: 'sandbox',
+          request: {
+            paymentSessionId: expect.stringMatching(/^session_/),
+            redirectTarget: '_modal',
+          },
+        },
+      ]);
+      const [placed, sync] = await exchanges();
+      expect(placed.answer).toMatchObject({
+        order: { id: orderId },
+        checkout: { provider: 'cashfree' },
+      });
+      // This server cannot confirm a gateway payment, so the gateway's own word decides.
+      expect(sync).toMatchObject({
+        path: expect.stringMatching(/^\/payments\/pay_.+\/sync$/),
+        answer: { status: 'CREATED' },
+      });
+      expect([...new Set(scripts)].sort()).toEqual(['https://sdk.cashfree.com', url].sort());
+      expect(errors).toEqual([]);
+      await page.unroute('https://sdk.cashfree.com/**');
+      await page.reload();
+    },
+  );
+});
+
+interface Exchange {
+  path: string;
+  body: unknown;
+  answer: unknown;
+}
+
+/** Every order and payment request the page sends from now on, with the server's answer. */
+function recordExchanges(page: Page): () => Promise<Exchange[]> {
+  const pending: Promise<Exchange>[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    const path = new URL(request.url()).pathname.replace(/^\/api\/v1/, '');
+    if (request.method() !== 'POST' || !/^\/(orders|payments)\b/.test(path)) return;
+    pending.push(
+      response.json().then((answer) => ({ path, body: request.postDataJSON(), answer })),
+    );
+  });
+  return () => Promise.all(pending);
+}
