@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import { expectAccessible, screenshot, signIn, startStack, type Stack } from './support';
 
@@ -106,6 +106,8 @@ describe('booking with the test checkout', () => {
   test('a new user books for someone else, adds an address on the way, then a failed payment', async () => {
     const { page, url, errors } = stack;
     await page.goto(`${url}/profile`);
+    await text(page, 'Your privacy'.toUpperCase()).waitFor();
+    await expectAccessible(page);
     await button(page, 'Sign out').click();
     await signIn(stack, '9123456780');
     const exchanges = recordExchanges(page);
@@ -160,6 +162,15 @@ describe('booking with the test checkout', () => {
     expect(firstPayment.body).toEqual({ outcome: 'success' });
     expect(second.answer).toMatchObject({ order: { id: failed } });
     expect(secondPayment.body).toEqual({ outcome: 'failure' });
+
+    // The address added during the booking is kept with the account.
+    await page.goto(`${url}/profile`);
+    await text(page, 'Delivery addresses').click();
+    await page.waitForURL((current) => current.pathname === '/addresses');
+    await page.getByText(/^Home · Ravi Kumar/).waitFor();
+    await expectAccessible(page);
+    await button(page, 'Delete Home').click();
+    await text(page, 'Nothing here yet.').waitFor();
     expect(errors).toEqual([]);
   });
 });
@@ -245,16 +256,23 @@ interface Exchange {
   answer: unknown;
 }
 
-/** Every order and payment request the page sends from now on, with the server's answer. */
+/**
+ * Every order and payment request the page sends from now on, with the server's answer; the
+ * returned function stops recording and gives them.
+ */
 function recordExchanges(page: Page): () => Promise<Exchange[]> {
   const pending: Promise<Exchange>[] = [];
-  page.on('response', (response) => {
+  const record = (response: Response) => {
     const request = response.request();
     const path = new URL(request.url()).pathname.replace(/^\/api\/v1/, '');
     if (request.method() !== 'POST' || !/^\/(orders|payments)\b/.test(path)) return;
     pending.push(
       response.json().then((answer) => ({ path, body: request.postDataJSON(), answer })),
     );
-  });
-  return () => Promise.all(pending);
+  };
+  page.on('response', record);
+  return () => {
+    page.off('response', record);
+    return Promise.all(pending);
+  };
 }

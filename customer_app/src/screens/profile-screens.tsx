@@ -142,19 +142,19 @@ export function AddressesScreen() {
             contentContainerStyle={styles.list}
             refreshControl={refreshControl}
             renderItem={({ item }) => (
-              <View style={styles.card}>
-                <List.Item
-                  title={addressTitle(item)}
-                  description={addressLines(item)}
-                  descriptionNumberOfLines={2}
-                  right={(props) => (
-                    <IconButton
-                      {...props}
-                      icon="delete-outline"
-                      accessibilityLabel={`Delete ${item.label}`}
-                      onPress={() => remove(item, reload)}
-                    />
-                  )}
+              // A plain row: a list item without its own action would be read as a disabled button.
+              <View style={[styles.card, styles.addressRow]}>
+                <View style={styles.addressText}>
+                  <Text variant="bodyLarge">{addressTitle(item)}</Text>
+                  <Text variant="bodyMedium" style={styles.muted} numberOfLines={2}>
+                    {addressLines(item)}
+                  </Text>
+                </View>
+                <IconButton
+                  icon="delete-outline"
+                  iconColor={palette.muted}
+                  accessibilityLabel={`Delete ${item.label}`}
+                  onPress={() => remove(item, reload)}
                 />
               </View>
             )}
@@ -171,6 +171,14 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md },
   list: { padding: spacing.lg, gap: spacing.md, paddingBottom: 96 },
   card: { ...cardStyle, padding: 0, alignItems: 'stretch' },
+  addressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  addressText: { flex: 1, gap: 2 },
+  muted: { color: palette.muted },
   name: { fontWeight: '700' },
   privacy: { lineHeight: 21 },
   fab: { position: 'absolute', right: spacing.lg, bottom: spacing.lg },
