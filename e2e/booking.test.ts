@@ -110,7 +110,7 @@ describe('booking with the test checkout', () => {
     await expectAccessible(page);
     await button(page, 'Sign out').click();
     await signIn(stack, '9123456780');
-    const exchanges = recordExchanges(page);
+    const firstExchanges = recordExchanges(page);
 
     await startBooking(page, url, 'svc_rudrabhishek');
     expect(await page.getByRole('radio').count()).toBe(1);
@@ -142,6 +142,9 @@ describe('booking with the test checkout', () => {
     await button(page, 'Continue to payment').click();
     await button(page, 'Pay').click();
     const paid = await landedOnOrder(page, '1');
+    // Read before the next page load, which drops the answers' bodies.
+    const [first, firstPayment] = await firstExchanges();
+    const secondExchanges = recordExchanges(page);
 
     await startBooking(page, url, 'svc_rudrabhishek');
     await page.getByLabel('Full name', { exact: true }).fill('Ravi Kumar');
@@ -150,7 +153,7 @@ describe('booking with the test checkout', () => {
     const failed = await landedOnOrder(page, '0');
     expect(failed).not.toBe(paid);
 
-    const [first, firstPayment, second, secondPayment] = await exchanges();
+    const [second, secondPayment] = await secondExchanges();
     expect(first.body).toEqual({
       serviceId: 'svc_rudrabhishek',
       beneficiaryName: 'Ravi Kumar',
