@@ -8,6 +8,7 @@ export { extractQrToken } from './src/qr';
 export type * from './src/server-types';
 export { SessionStore, SessionUser } from './src/session';
 export { buildTheme, palette, shapes, spacing } from './src/theme';
+export { visibilityLabel } from './src/visibility';
 export { ScreenAppBar } from './src/widgets/app-bar';
 export { AsyncView, type AsyncViewHandle, type AsyncViewHelpers } from './src/widgets/async-view';
 export { FilledButton, OutlinedButton } from './src/widgets/buttons';
