@@ -1,5 +1,5 @@
-import { ComingSoonScreen } from '../../src/screens/coming-soon-screen';
+import { OrdersScreen } from '../../src/screens/order-screens';
 
 export default function OrdersRoute() {
-  return <ComingSoonScreen title="Bookings" canGoBack={false} />;
+  return <OrdersScreen />;
 }

@@ -1,5 +1,8 @@
-import { ComingSoonScreen } from '../../../src/screens/coming-soon-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { SupportRequestScreen } from '../../../src/screens/order-screens';
 
 export default function SupportRequestRoute() {
-  return <ComingSoonScreen title="Get help" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <SupportRequestScreen id={id} />;
 }

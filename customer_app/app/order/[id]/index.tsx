@@ -1,5 +1,9 @@
-import { ComingSoonScreen } from '../../../src/screens/coming-soon-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { isAwaitingPayment } from '../../../src/routes';
+import { OrderDetailScreen } from '../../../src/screens/order-screens';
 
 export default function OrderDetailRoute() {
-  return <ComingSoonScreen title="Order" />;
+  const { id, awaitingPayment } = useLocalSearchParams<{ id: string; awaitingPayment?: string }>();
+  return <OrderDetailScreen id={id} awaitingPayment={isAwaitingPayment(awaitingPayment)} />;
 }

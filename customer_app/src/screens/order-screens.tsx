@@ -1,0 +1,423 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, List, Text } from 'react-native-paper';
+
+import {
+  ApiClient,
+  AsyncView,
+  DropdownField,
+  ErrorView,
+  FilledButton,
+  InfoRow,
+  OutlinedButton,
+  ScreenAppBar,
+  SectionCard,
+  StatusChip,
+  TextField,
+  api,
+  apiPath,
+  cardStyle,
+  formatDate,
+  formatInr,
+  friendlyStatus,
+  palette,
+  promptText,
+  runAction,
+  shapes,
+  showMessage,
+  spacing,
+  useMounted,
+  userText,
+  type JsonObject,
+} from 'dharanik_core';
+
+import { orderHelpLocation, orderLocation, recordLocation } from '../routes';
+import { showSaveToVault } from './vault-screens';
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The order number until a ritual exists; then its Ritual ID. */
+export function orderRowLabel(order: JsonObject): string {
+  return order.ritual == null ? String(order.orderNumber) : `Ritual ID ${order.ritual.code}`;
+}
+
+/** Once a ritual exists the user follows the ritual, not the payment. */
+export function orderRowStatus(order: JsonObject): string {
+  return order.ritual != null && order.ritual.status != null ? order.ritual.status : order.status;
+}
+
+export function OrdersScreen() {
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="My bookings" />
+      <AsyncView
+        loader={() => api().get('/orders', { shape: 'array' })}
+        isEmpty={(orders) => orders.length === 0}
+        builder={(orders, { refreshControl }) => (
+          <FlatList
+            data={orders}
+            keyExtractor={(order) => String(order.id)}
+            renderItem={({ item }) => <OrderRow order={item} />}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function OrderRow({ order }: { order: JsonObject }) {
+  return (
+    <View style={styles.rowCard}>
+      <List.Item
+        title={order.service.name}
+        titleStyle={styles.bold}
+        description={() => (
+          <View style={styles.rowSubtitle}>
+            <Text style={styles.muted}>{orderRowLabel(order)}</Text>
+            <StatusChip status={orderRowStatus(order)} />
+          </View>
+        )}
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        onPress={() => router.push(orderLocation(String(order.id)))}
+      />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const POLL_INTERVAL_MS = 3000;
+const POLL_LIMIT = 20;
+const payable = (status: unknown) => status === 'PENDING_PAYMENT' || status === 'PAYMENT_FAILED';
+
+export function OrderDetailScreen({
+  id,
+  awaitingPayment,
+}: {
+  id: string;
+  awaitingPayment: boolean;
+}) {
+  const isMounted = useMounted();
+  const [order, setOrder] = useState<JsonObject>();
+  const [error, setError] = useState<unknown>();
+  const [confirming, setConfirming] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const pollTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // Shared by every load, overlapping ones included, so the limit holds across all of them.
+  const pollCount = useRef(0);
+
+  const load = useCallback(
+    async function loadOrder(): Promise<void> {
+      let loaded: JsonObject;
+      try {
+        loaded = await api().get(apiPath`/orders/${id}`);
+      } catch (failure) {
+        if (isMounted()) setError(failure ?? new Error());
+        return;
+      }
+      if (!isMounted()) return;
+      const poll =
+        loaded.status === 'PENDING_PAYMENT' &&
+        (awaitingPayment || pollCount.current >= 1) &&
+        pollCount.current < POLL_LIMIT;
+      setOrder(loaded);
+      setError(undefined);
+      setConfirming(poll);
+      if (poll) {
+        pollCount.current += 1;
+        // One pending timer at a time: an overlapping load replaces it rather than adding one.
+        clearTimeout(pollTimer.current);
+        pollTimer.current = setTimeout(loadOrder, POLL_INTERVAL_MS);
+      }
+    },
+    [id, awaitingPayment, isMounted],
+  );
+
+  useEffect(() => {
+    load();
+    return () => clearTimeout(pollTimer.current);
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  const payAgain = () =>
+    runAction(
+      async () => {
+        await api().post(apiPath`/orders/${id}/payment/retry`, {}, ApiClient.newKey());
+        if (!isMounted()) return;
+        // Paying goes through the checkout once it is wired in; until then the order is reloaded.
+        await load();
+      },
+      { onBusy: setBusy, isMounted },
+    );
+
+  const cancel = async () => {
+    const reason = await promptText('Cancel booking', { hint: 'Reason' });
+    if (reason === undefined || !isMounted()) return;
+    await runAction(
+      async () => {
+        await api().post(apiPath`/orders/${id}/cancel`, { reason }, undefined, { shape: 'any' });
+        await load();
+      },
+      { isMounted },
+    );
+  };
+
+  const saveToVault = (ritualId: string) => showSaveToVault(ritualId, { isMounted });
+
+  let body;
+  if (order !== undefined) {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.detail}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        <OrderDetail
+          order={order}
+          confirming={confirming}
+          busy={busy}
+          onPayAgain={payAgain}
+          onCancel={cancel}
+          onSaveToVault={saveToVault}
+        />
+      </ScrollView>
+    );
+  } else if (error !== undefined) {
+    body = <ErrorView message={userText(error)} onRetry={load} />;
+  } else {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title={order?.orderNumber ?? 'Booking'} onBack={() => router.back()} />
+      {body}
+    </View>
+  );
+}
+
+function OrderDetail({
+  order,
+  confirming,
+  busy,
+  onPayAgain,
+  onCancel,
+  onSaveToVault,
+}: {
+  order: JsonObject;
+  confirming: boolean;
+  busy: boolean;
+  onPayAgain: () => void;
+  onCancel: () => void;
+  onSaveToVault: (ritualId: string) => void;
+}) {
+  const ritual: JsonObject | null = order.ritual ?? null;
+  const completed = ritual?.status === 'COMPLETED';
+  const cancellable =
+    payable(order.status) ||
+    (order.status === 'CONFIRMED' &&
+      (ritual?.status === 'AWAITING_ASSIGNMENT' || ritual?.status === 'ASSIGNED'));
+  return (
+    <>
+      <Text variant="headlineSmall" style={styles.bold}>
+        {order.service.name}
+      </Text>
+      <Text style={styles.muted}>
+        {order.service.place.name} · {order.service.faith.name}
+      </Text>
+      {confirming ? (
+        <View style={[cardStyle, styles.confirming]}>
+          <ActivityIndicator size="small" importantForAccessibility="no-hide-descendants" />
+          <Text>Confirming your payment…</Text>
+        </View>
+      ) : null}
+      {ritual === null ? (
+        <SectionCard title="Status">
+          <StatusChip status={order.status} />
+        </SectionCard>
+      ) : (
+        <RitualSection ritual={ritual} beneficiaryName={order.beneficiaryName} />
+      )}
+      {ritual?.shipment ? <ShipmentSection shipment={ritual.shipment} /> : null}
+      <SectionCard title="Payment">
+        {(order.items as JsonObject[]).map((item, index) => (
+          <InfoRow key={index} label={item.label} value={formatInr(item.amountPaise)} />
+        ))}
+        <Divider style={styles.divider} />
+        <InfoRow label="Total" value={formatInr(order.totalPaise)} />
+        <InfoRow label="Status" value={friendlyStatus(order.status)} />
+      </SectionCard>
+      {payable(order.status) && !confirming ? (
+        <FilledButton onPress={onPayAgain} disabled={busy}>
+          Pay now
+        </FilledButton>
+      ) : null}
+      {completed ? (
+        <>
+          <FilledButton
+            icon="check-decagram"
+            onPress={() => router.push(recordLocation(String(ritual.id)))}
+          >
+            View Digital Ritual Record
+          </FilledButton>
+          <OutlinedButton icon="lock-outline" onPress={() => onSaveToVault(String(ritual.id))}>
+            Save to Family Vault
+          </OutlinedButton>
+        </>
+      ) : null}
+      {cancellable ? <OutlinedButton onPress={onCancel}>Cancel booking</OutlinedButton> : null}
+      <Button mode="text" onPress={() => router.push(orderHelpLocation(String(order.id)))}>
+        Get help with this booking
+      </Button>
+    </>
+  );
+}
+
+function RitualSection({
+  ritual,
+  beneficiaryName,
+}: {
+  ritual: JsonObject;
+  beneficiaryName: string | null;
+}) {
+  const provider: JsonObject | null = ritual.provider ?? null;
+  const partner =
+    provider === null
+      ? 'Being assigned'
+      : `${provider.displayName}${provider.status === 'VERIFIED' ? ' ✓ Verified' : ''}`;
+  return (
+    <SectionCard title="Ritual">
+      <Text selectable style={styles.ritualCode}>
+        {ritual.code}
+      </Text>
+      <StatusChip status={ritual.status} />
+      <InfoRow label="Partner" value={partner} />
+      <InfoRow label="For" value={beneficiaryName} />
+      <InfoRow label="Scheduled" value={formatDate(ritual.scheduledAt, { withTime: true })} />
+      {present(ritual.completedAt) ? (
+        <InfoRow label="Completed" value={formatDate(ritual.completedAt, { withTime: true })} />
+      ) : null}
+    </SectionCard>
+  );
+}
+
+function ShipmentSection({ shipment }: { shipment: JsonObject }) {
+  return (
+    <SectionCard title="Sacred item delivery">
+      <StatusChip status={shipment.status} />
+      {present(shipment.carrier) ? (
+        <InfoRow label="Carrier" value={`${shipment.carrier} ${shipment.trackingNumber ?? ''}`} />
+      ) : null}
+      {present(shipment.deliveredAt) ? (
+        <InfoRow label="Delivered" value={formatDate(shipment.deliveredAt, { withTime: true })} />
+      ) : null}
+      {shipment.status === 'DELIVERED' ? (
+        <Text style={styles.muted}>
+          Scan the QR on your package to open its Digital Ritual Record.
+        </Text>
+      ) : null}
+    </SectionCard>
+  );
+}
+
+type CaseType = 'OTHER' | 'REFUND_REQUEST' | 'DISPUTE';
+
+const caseTypes: { label: string; value: CaseType }[] = [
+  { label: 'Question about my booking', value: 'OTHER' },
+  { label: 'Cancellation or refund', value: 'REFUND_REQUEST' },
+  { label: 'Something went wrong', value: 'DISPUTE' },
+];
+
+export function SupportRequestScreen({ id }: { id: string }) {
+  const isMounted = useMounted();
+  const [type, setType] = useState<CaseType>('OTHER');
+  const [subject, setSubject] = useState('');
+  const [description, setDescription] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const send = async () => {
+    const sent = await runAction(
+      async () => {
+        await api().post(
+          '/support/cases',
+          { orderId: id, type, subject: subject.trim(), description: description.trim() },
+          undefined,
+          { shape: 'any' },
+        );
+        return true;
+      },
+      { onBusy: setBusy, isMounted },
+    );
+    if (!sent || !isMounted()) return;
+    showMessage('Request sent. Our team will get back to you.');
+    router.back();
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Get help" onBack={() => router.back()} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <DropdownField label="Topic" value={type} options={caseTypes} onChange={setType} />
+        <TextField
+          label="Subject"
+          accessibilityLabel="Subject"
+          value={subject}
+          onChangeText={setSubject}
+        />
+        <TextField
+          label="Tell us what happened"
+          accessibilityLabel="Tell us what happened"
+          value={description}
+          onChangeText={setDescription}
+          multiline
+          style={styles.description}
+        />
+        <FilledButton onPress={send} disabled={busy}>
+          Send
+        </FilledButton>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: spacing.lg },
+  gap: { height: spacing.md },
+  rowCard: {
+    backgroundColor: palette.surface,
+    borderRadius: shapes.card,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    overflow: 'hidden',
+  },
+  rowSubtitle: { gap: spacing.xs, alignItems: 'flex-start', paddingTop: spacing.xs },
+  bold: { fontWeight: '700' },
+  muted: { color: palette.muted },
+  detail: { padding: spacing.lg, gap: spacing.md },
+  confirming: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  ritualCode: {
+    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+    fontSize: 22,
+    fontWeight: '700',
+  },
+  divider: { alignSelf: 'stretch', marginVertical: spacing.xs },
+  form: { padding: spacing.lg, gap: spacing.md },
+  // Grows with the text up to about five lines, then scrolls.
+  description: { maxHeight: 5 * 24 + 32 },
+});
