@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { renderWithProviders } from 'dharanik_core/testing/render';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
@@ -122,5 +124,122 @@ describe('showSaveToVault', () => {
 
     expect(screen.getByTestId('error-snackbar')).toHaveTextContent(message);
     expect(screen.queryByText('Saved to your Sacred Vault')).toBeNull();
+  });
+});
+
+function entry(fields: object = {}) {
+  return {
+    id: 'vlt_1',
+    visibility: 'FAMILY',
+    ritual: {
+      id: 'rit_done',
+      code: 'DRK-7Q2M-K9',
+      completedAt: '2025-02-14T09:30:00',
+      service: { name: 'Rudrabhishek' },
+    },
+    ...fields,
+  };
+}
+
+describe('VaultScreen', () => {
+  async function openVault(reply: (request: RecordedRequest) => ScriptedReply) {
+    const { server } = await startTestCore(reply);
+    close = server.close;
+    const app = renderRouter('./app', { initialUrl: '/family/fam_1/vault' });
+    const vaultLoads = () =>
+      server.requests
+        .filter((r) => r.path.startsWith('/families/fam_1/vault'))
+        .map((r) => r.path.slice('/families/fam_1/vault'.length));
+    return { app, vaultLoads };
+  }
+
+  it('loads everything at first, in three-line rows that open their record', async () => {
+    const { app, vaultLoads } = await openVault(() => ({
+      json: [entry(), entry({ id: 'vlt_2', visibility: null })],
+    }));
+    expect(await screen.findByText('Sacred Vault')).toBeTruthy();
+    expect(await screen.findByText('DRK-7Q2M-K9\n14 Feb 2025 · Shared with family')).toBeTruthy();
+    expect(screen.getByText('DRK-7Q2M-K9\n14 Feb 2025 · Private')).toBeTruthy();
+    expect(vaultLoads()).toEqual(['']);
+
+    fireEvent.press(screen.getAllByText('Rudrabhishek')[0]);
+    await act(() => sleep(50));
+    expect(app.getPathname()).toBe('/record/rit_done');
+  });
+
+  type Step = ['type' | 'submit', string] | ['chip', string];
+  it.each<[string, Step[], string[]]>([
+    ['typing alone sends nothing', [['type', 'abc']], ['']],
+    ['a submitted search sends q', [['submit', ' abc ']], ['', '?q=abc']],
+    [
+      'the same search again sends nothing',
+      [
+        ['submit', 'abc'],
+        ['submit', 'abc '],
+      ],
+      ['', '?q=abc'],
+    ],
+    [
+      'a blank search sends no q',
+      [
+        ['submit', 'abc'],
+        ['submit', '   '],
+      ],
+      ['', '?q=abc', ''],
+    ],
+    [
+      '"Sikh" and "abc" send both',
+      [
+        ['chip', 'Sikh'],
+        ['submit', 'abc'],
+      ],
+      ['', '?faith=SIKH', '?faith=SIKH&q=abc'],
+    ],
+    [
+      'tapping the selected chip sends nothing',
+      [
+        ['chip', 'All'],
+        ['chip', 'Hindu'],
+        ['chip', 'Hindu'],
+      ],
+      ['', '?faith=HINDU'],
+    ],
+    [
+      '"All" drops the faith',
+      [
+        ['chip', 'Hindu'],
+        ['chip', 'All'],
+      ],
+      ['', '?faith=HINDU', ''],
+    ],
+  ])('%s', async (_, steps, expected) => {
+    const { vaultLoads } = await openVault(() => ({ json: [entry()] }));
+    await screen.findByText('Rudrabhishek');
+    const field = screen.getByLabelText('Search by Ritual ID or service');
+    for (const [action, value] of steps) {
+      if (action === 'chip') fireEvent.press(screen.getByText(value));
+      else fireEvent.changeText(field, value);
+      if (action === 'submit') fireEvent(field, 'submitEditing');
+      await act(() => sleep(50));
+    }
+    await screen.findByText('Rudrabhishek');
+    expect(vaultLoads()).toEqual(expected);
+  });
+
+  it('keeps the search and chips usable when the vault cannot be loaded', async () => {
+    let loads = 0;
+    await openVault(() =>
+      ++loads === 1
+        ? { status: 503, json: { code: 'ERROR', message: 'The vault is resting.' } }
+        : { json: [entry()] },
+    );
+    expect(await screen.findByText('The vault is resting.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sikh'));
+    expect(await screen.findByText('Rudrabhishek')).toBeTruthy();
+  });
+
+  it('shows the empty state for an empty vault', async () => {
+    await openVault(() => ({ json: [] }));
+    expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
   });
 });

@@ -1,5 +1,8 @@
-import { ComingSoonScreen } from '../../../src/screens/coming-soon-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { VaultScreen } from '../../../src/screens/vault-screens';
 
 export default function VaultRoute() {
-  return <ComingSoonScreen title="Sacred vault" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <VaultScreen familyId={id} />;
 }
