@@ -29,22 +29,28 @@ import {
   spacing,
   useMounted,
   userText,
-  type JsonObject,
+  type Order,
+  type OrderSummary,
+  type PaymentRetry,
+  type Ritual,
+  type Shipment,
+  type SupportCaseType,
 } from 'dharanik_core';
 
+import { Checkout } from '../payments/checkout';
 import { orderHelpLocation, orderLocation, recordLocation } from '../routes';
 import { showSaveToVault } from './vault-screens';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The order number until a ritual exists; then its Ritual ID. */
-export function orderRowLabel(order: JsonObject): string {
-  return order.ritual == null ? String(order.orderNumber) : `Ritual ID ${order.ritual.code}`;
+export function orderRowLabel(order: OrderSummary): string {
+  return order.ritual === null ? order.orderNumber : `Ritual ID ${order.ritual.code}`;
 }
 
 /** Once a ritual exists the user follows the ritual, not the payment. */
-export function orderRowStatus(order: JsonObject): string {
-  return order.ritual != null && order.ritual.status != null ? order.ritual.status : order.status;
+export function orderRowStatus(order: OrderSummary): string {
+  return order.ritual?.status ?? order.status;
 }
 
 export function OrdersScreen() {
@@ -52,12 +58,12 @@ export function OrdersScreen() {
     <View style={styles.page}>
       <ScreenAppBar title="My bookings" />
       <AsyncView
-        loader={() => api().get('/orders', { shape: 'array' })}
+        loader={() => api().get<OrderSummary[]>('/orders', { shape: 'array' })}
         isEmpty={(orders) => orders.length === 0}
         builder={(orders, { refreshControl }) => (
           <FlatList
             data={orders}
-            keyExtractor={(order) => String(order.id)}
+            keyExtractor={(order) => order.id}
             renderItem={({ item }) => <OrderRow order={item} />}
             ItemSeparatorComponent={Gap}
             contentContainerStyle={styles.list}
@@ -69,7 +75,7 @@ export function OrdersScreen() {
   );
 }
 
-function OrderRow({ order }: { order: JsonObject }) {
+function OrderRow({ order }: { order: OrderSummary }) {
   return (
     <View style={styles.rowCard}>
       <List.Item
@@ -82,7 +88,7 @@ function OrderRow({ order }: { order: JsonObject }) {
           </View>
         )}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
-        onPress={() => router.push(orderLocation(String(order.id)))}
+        onPress={() => router.push(orderLocation(order.id))}
       />
     </View>
   );
@@ -104,7 +110,7 @@ export function OrderDetailScreen({
   awaitingPayment: boolean;
 }) {
   const isMounted = useMounted();
-  const [order, setOrder] = useState<JsonObject>();
+  const [order, setOrder] = useState<Order>();
   const [error, setError] = useState<unknown>();
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -115,9 +121,9 @@ export function OrderDetailScreen({
 
   const load = useCallback(
     async function loadOrder(): Promise<void> {
-      let loaded: JsonObject;
+      let loaded: Order;
       try {
-        loaded = await api().get(apiPath`/orders/${id}`);
+        loaded = await api().get<Order>(apiPath`/orders/${id}`);
       } catch (failure) {
         if (isMounted()) setError(failure ?? new Error());
         return;
@@ -154,9 +160,16 @@ export function OrderDetailScreen({
   const payAgain = () =>
     runAction(
       async () => {
-        await api().post(apiPath`/orders/${id}/payment/retry`, {}, ApiClient.newKey());
+        const retry = await api().post<PaymentRetry>(
+          apiPath`/orders/${id}/payment/retry`,
+          {},
+          ApiClient.newKey(),
+        );
         if (!isMounted()) return;
-        // Paying goes through the checkout once it is wired in; until then the order is reloaded.
+        const paid = await Checkout.open(retry.checkout);
+        if (!isMounted()) return;
+        // A payment that went through is confirmed by polling again, with a fresh allowance.
+        if (paid) pollCount.current = 1;
         await load();
       },
       { onBusy: setBusy, isMounted },
@@ -167,7 +180,9 @@ export function OrderDetailScreen({
     if (reason === undefined || !isMounted()) return;
     await runAction(
       async () => {
-        await api().post(apiPath`/orders/${id}/cancel`, { reason }, undefined, { shape: 'any' });
+        await api().post<unknown>(apiPath`/orders/${id}/cancel`, { reason }, undefined, {
+          shape: 'any',
+        });
         await load();
       },
       { isMounted },
@@ -218,14 +233,14 @@ function OrderDetail({
   onCancel,
   onSaveToVault,
 }: {
-  order: JsonObject;
+  order: Order;
   confirming: boolean;
   busy: boolean;
   onPayAgain: () => void;
   onCancel: () => void;
   onSaveToVault: (ritualId: string) => void;
 }) {
-  const ritual: JsonObject | null = order.ritual ?? null;
+  const ritual = order.ritual;
   const completed = ritual?.status === 'COMPLETED';
   const cancellable =
     payable(order.status) ||
@@ -254,7 +269,7 @@ function OrderDetail({
       )}
       {ritual?.shipment ? <ShipmentSection shipment={ritual.shipment} /> : null}
       <SectionCard title="Payment">
-        {(order.items as JsonObject[]).map((item, index) => (
+        {order.items.map((item, index) => (
           <InfoRow key={index} label={item.label} value={formatInr(item.amountPaise)} />
         ))}
         <Divider style={styles.divider} />
@@ -270,17 +285,17 @@ function OrderDetail({
         <>
           <FilledButton
             icon="check-decagram"
-            onPress={() => router.push(recordLocation(String(ritual.id)))}
+            onPress={() => router.push(recordLocation(ritual.id))}
           >
             View Digital Ritual Record
           </FilledButton>
-          <OutlinedButton icon="lock-outline" onPress={() => onSaveToVault(String(ritual.id))}>
+          <OutlinedButton icon="lock-outline" onPress={() => onSaveToVault(ritual.id)}>
             Save to Family Vault
           </OutlinedButton>
         </>
       ) : null}
       {cancellable ? <OutlinedButton onPress={onCancel}>Cancel booking</OutlinedButton> : null}
-      <Button mode="text" onPress={() => router.push(orderHelpLocation(String(order.id)))}>
+      <Button mode="text" onPress={() => router.push(orderHelpLocation(order.id))}>
         Get help with this booking
       </Button>
     </>
@@ -291,10 +306,10 @@ function RitualSection({
   ritual,
   beneficiaryName,
 }: {
-  ritual: JsonObject;
+  ritual: Ritual;
   beneficiaryName: string | null;
 }) {
-  const provider: JsonObject | null = ritual.provider ?? null;
+  const provider = ritual.provider;
   const partner =
     provider === null
       ? 'Being assigned'
@@ -304,7 +319,8 @@ function RitualSection({
       <Text selectable style={styles.ritualCode}>
         {ritual.code}
       </Text>
-      <StatusChip status={ritual.status} />
+      {/* A ritual without a status reads "—", as any missing value. */}
+      <StatusChip status={ritual.status ?? ''} />
       <InfoRow label="Partner" value={partner} />
       <InfoRow label="For" value={beneficiaryName} />
       <InfoRow label="Scheduled" value={formatDate(ritual.scheduledAt, { withTime: true })} />
@@ -315,7 +331,7 @@ function RitualSection({
   );
 }
 
-function ShipmentSection({ shipment }: { shipment: JsonObject }) {
+function ShipmentSection({ shipment }: { shipment: Shipment }) {
   return (
     <SectionCard title="Sacred item delivery">
       <StatusChip status={shipment.status} />
@@ -334,9 +350,7 @@ function ShipmentSection({ shipment }: { shipment: JsonObject }) {
   );
 }
 
-type CaseType = 'OTHER' | 'REFUND_REQUEST' | 'DISPUTE';
-
-const caseTypes: { label: string; value: CaseType }[] = [
+const caseTypes: { label: string; value: SupportCaseType }[] = [
   { label: 'Question about my booking', value: 'OTHER' },
   { label: 'Cancellation or refund', value: 'REFUND_REQUEST' },
   { label: 'Something went wrong', value: 'DISPUTE' },
@@ -344,7 +358,7 @@ const caseTypes: { label: string; value: CaseType }[] = [
 
 export function SupportRequestScreen({ id }: { id: string }) {
   const isMounted = useMounted();
-  const [type, setType] = useState<CaseType>('OTHER');
+  const [type, setType] = useState<SupportCaseType>('OTHER');
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
   const [busy, setBusy] = useState(false);
@@ -352,7 +366,7 @@ export function SupportRequestScreen({ id }: { id: string }) {
   const send = async () => {
     const sent = await runAction(
       async () => {
-        await api().post(
+        await api().post<unknown>(
           '/support/cases',
           { orderId: id, type, subject: subject.trim(), description: description.trim() },
           undefined,
@@ -372,15 +386,9 @@ export function SupportRequestScreen({ id }: { id: string }) {
       <ScreenAppBar title="Get help" onBack={() => router.back()} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <DropdownField label="Topic" value={type} options={caseTypes} onChange={setType} />
-        <TextField
-          label="Subject"
-          accessibilityLabel="Subject"
-          value={subject}
-          onChangeText={setSubject}
-        />
+        <TextField label="Subject" value={subject} onChangeText={setSubject} />
         <TextField
           label="Tell us what happened"
-          accessibilityLabel="Tell us what happened"
           value={description}
           onChangeText={setDescription}
           multiline

@@ -22,24 +22,23 @@ import {
   titleCase,
   visibilityLabel,
   type Family,
-  type JsonArray,
-  type JsonObject,
+  type VaultEntry,
 } from 'dharanik_core';
 
 import { recordLocation } from '../routes';
 
 const faiths = [null, 'HINDU', 'SIKH'] as const;
-type Faith = (typeof faiths)[number];
+type FaithFilter = (typeof faiths)[number];
 
-function loadVault(familyId: string, faith: Faith, search: string): Promise<JsonArray> {
+function loadVault(familyId: string, faith: FaithFilter, search: string): Promise<VaultEntry[]> {
   const query: Record<string, string> = {};
   if (faith !== null) query.faith = faith;
   if (search !== '') query.q = search;
-  return api().get(apiPath`/families/${familyId}/vault`, { query, shape: 'array' });
+  return api().get<VaultEntry[]>(apiPath`/families/${familyId}/vault`, { query, shape: 'array' });
 }
 
 export function VaultScreen({ familyId }: { familyId: string }) {
-  const [faith, setFaith] = useState<Faith>(null);
+  const [faith, setFaith] = useState<FaithFilter>(null);
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   return (
@@ -87,8 +86,8 @@ export function VaultScreen({ familyId }: { familyId: string }) {
   );
 }
 
-function VaultRow({ entry }: { entry: JsonObject }) {
-  const ritual: JsonObject = entry.ritual;
+function VaultRow({ entry }: { entry: VaultEntry }) {
+  const ritual = entry.ritual;
   return (
     <View style={styles.rowCard}>
       <List.Item
@@ -97,7 +96,7 @@ function VaultRow({ entry }: { entry: JsonObject }) {
         description={`${ritual.code}\n${formatDate(ritual.completedAt)} · ${visibilityLabel(entry.visibility)}`}
         descriptionNumberOfLines={2}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
-        onPress={() => router.push(recordLocation(String(ritual.id)))}
+        onPress={() => router.push(recordLocation(ritual.id))}
       />
     </View>
   );
@@ -150,10 +149,10 @@ function SaveVaultSheet({
   families,
   close,
 }: {
-  families: JsonArray;
+  families: Family[];
   close: (choice?: VaultChoice) => void;
 }) {
-  const [familyId, setFamilyId] = useState<string>(String(families[0].id));
+  const [familyId, setFamilyId] = useState(families[0].id);
   const [visibility, setVisibility] = useState<SavedVisibility>('PRIVATE');
   return (
     <Modal
@@ -173,8 +172,8 @@ function SaveVaultSheet({
               label="Family"
               value={familyId}
               options={families.map((family) => ({
-                label: String(family.name),
-                value: String(family.id),
+                label: family.name,
+                value: family.id,
               }))}
               onChange={setFamilyId}
             />
