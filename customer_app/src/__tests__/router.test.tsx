@@ -48,11 +48,15 @@ describe('route guard', () => {
 
     fireEvent.press(screen.getByText('Bookings'));
     await waitFor(() => expect(pathname()).toBe('/orders'));
+    // The Bookings tab loads its own list once, when first opened.
+    await waitFor(() =>
+      expect(requests.slice(homeRequests).map((r) => r.path)).toEqual(['/orders']),
+    );
     fireEvent.press(screen.getByText('Home'));
     await waitFor(() => expect(pathname()).toBe('/'));
 
     expect(screen.getByText('Sikh')).toBeTruthy();
-    expect(requests).toHaveLength(homeRequests);
+    expect(requests).toHaveLength(homeRequests + 1);
   });
 
   it('ends on sign-in with no way back when the session is cleared under a pushed screen', async () => {

@@ -72,6 +72,8 @@ async function open(
     loads: () => loads,
     requests: () => server.requests.map((r) => `${r.method} ${r.path}`),
     posted: (path: string) => server.requests.filter((r) => r.path === path).map((r) => r.json),
+    headersOf: (path: string, name: string) =>
+      server.requests.filter((r) => r.path === path).map((r) => r.headers[name]),
   };
 }
 
@@ -221,6 +223,91 @@ describe('OrderDetailScreen payment confirmation', () => {
     await advance(60_000);
     await settle();
     expect(loads()).toBe(2);
+  });
+});
+
+const mockRetry: Record<string, Answer> = {
+  'POST /orders/ord_1/payment/retry': () => ({
+    status: 201,
+    json: { checkout: { provider: 'mock', paymentId: 'pay_1', amountPaise: 247800 } },
+  }),
+};
+
+/** Presses "Pay now" and answers the test payment dialog. */
+async function payAgain(answer: 'Pay' | 'Simulate failure') {
+  fireEvent.press(screen.getByText('Pay now'));
+  await until(() => screen.queryByText('Test payment'), 'the test payment dialog');
+  expect(screen.getByRole('button', { name: 'Pay now' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: answer }));
+}
+
+describe('OrderDetailScreen pay again', () => {
+  it('after the limit, a payment that went through polls again for at most 19 timed loads', async () => {
+    const { loads } = await open(
+      '/order/ord_1?awaitingPayment=1',
+      numbered(() => 'PENDING_PAYMENT'),
+      mockRetry,
+    );
+    for (let load = 1; load <= 20; load++) {
+      await until(() => screen.queryByText(`ORD-${load}`), `load ${load}`);
+      await advance(3000);
+    }
+    await until(() => screen.queryByText('Pay now'), '"Pay now" after the limit');
+
+    await payAgain('Pay');
+    for (let load = 22; load <= 40; load++) {
+      await until(() => screen.queryByText(`ORD-${load}`), `load ${load}`);
+      expect(screen.getByText(confirmingText)).toBeTruthy();
+      await advance(3000);
+    }
+    await until(() => screen.queryByText('ORD-41'), 'load 41');
+    expect(screen.queryByText(confirmingText)).toBeNull();
+    await advance(60_000);
+    await settle();
+    expect(loads()).toBe(41);
+  });
+
+  it('sends a fresh key with each attempt, and a checkout that failed reloads without polling', async () => {
+    const server = await open(
+      '/order/ord_1',
+      numbered(() => 'PAYMENT_FAILED'),
+      mockRetry,
+    );
+    await until(() => screen.queryByText('ORD-1'), 'the order');
+    await payAgain('Simulate failure');
+    await until(() => screen.queryByText('ORD-2'), 'the reload');
+    await payAgain('Simulate failure');
+    await until(() => screen.queryByText('ORD-3'), 'the second reload');
+
+    const keys = server.headersOf('/orders/ord_1/payment/retry', 'idempotency-key');
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(server.posted('/orders/ord_1/payment/retry')).toEqual([{}, {}]);
+    expect(server.posted('/payments/mock/pay_1/complete')).toEqual([
+      { outcome: 'failure' },
+      { outcome: 'failure' },
+    ]);
+    expect(screen.queryByText(confirmingText)).toBeNull();
+    await advance(60_000);
+    await settle();
+    expect(server.loads()).toBe(3);
+    expect(screen.getByRole('button', { name: 'Pay now' })).toBeEnabled();
+  });
+
+  it('reports a refused retry, does not reload, and offers "Pay now" again', async () => {
+    const message = 'Your payment is being confirmed. Please wait a moment.';
+    const { loads } = await open('/order/ord_1', () => ({ json: order() }), {
+      'POST /orders/ord_1/payment/retry': () => ({
+        status: 409,
+        json: { code: 'PAYMENT_IN_PROGRESS', message },
+      }),
+    });
+    await until(() => screen.queryByText('ORD-1001'), 'the order');
+    fireEvent.press(screen.getByText('Pay now'));
+    await until(() => screen.queryByText(message), 'the error');
+    expect(loads()).toBe(1);
+    expect(screen.getByRole('button', { name: 'Pay now' })).toBeEnabled();
   });
 });
 
