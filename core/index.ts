@@ -16,6 +16,7 @@ export { DropdownField, type DropdownOption } from './src/widgets/dropdown-field
 export { Icon, type IconName } from './src/widgets/icon';
 export { OverlayHost, showError, showMessage, showOverlay } from './src/widgets/overlay-host';
 export { promptText } from './src/widgets/prompt-text';
+export { RadioRow } from './src/widgets/radio-row';
 export { runAction, type RunActionOptions } from './src/widgets/run-action';
 export { TextField } from './src/widgets/text-field';
 export { useMounted } from './src/widgets/use-mounted';

@@ -1,15 +1,20 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Dialog, Text, useTheme } from 'react-native-paper';
 
-import { TextField } from './text-field';
+import { palette, shapes, spacing } from '../theme';
+import { Icon } from './icon';
+import { showOverlay } from './overlay-host';
+import { RadioRow } from './radio-row';
 
 export interface DropdownOption<T extends string> {
   label: string;
   value: T;
 }
 
-/** A read-only field showing the chosen option; pressing it opens the options in a menu. */
+/**
+ * A read-only field showing the chosen option; pressing it offers the options in a dialog.
+ * (Paper's anchored menu does not open from inside a screen on the web.)
+ */
 export function DropdownField<T extends string>({
   label,
   value,
@@ -23,49 +28,83 @@ export function DropdownField<T extends string>({
   onChange: (value: T) => void;
   testID?: string;
 }) {
-  const [open, setOpen] = useState(false);
+  const { colors } = useTheme();
   const current = options.find((option) => option.value === value);
+  const choose = async () => {
+    const chosen = await showOverlay<T>((close) => (
+      <ChoiceDialog title={label} options={options} value={value} close={close} />
+    ));
+    if (chosen !== undefined) onChange(chosen);
+  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: current?.label ?? '' }}
-          accessibilityState={{ expanded: open }}
-          onPress={() => setOpen(true)}
-          testID={testID}
-        >
-          {/* The field only shows the choice; the press and the name belong to the whole row. */}
-          <View pointerEvents="none" aria-hidden>
-            <TextField
-              label={label}
-              value={current?.label ?? ''}
-              editable={false}
-              right={<TextInput.Icon icon="menu-down" importantForAccessibility="no" />}
-              style={styles.field}
-            />
-          </View>
-        </Pressable>
-      }
+    // One control, named by what it shows: the label and the choice. (An inner text input would
+    // be a second control nested inside this one.)
+    <Pressable
+      accessibilityRole="button"
+      onPress={choose}
+      style={[styles.field, { borderColor: colors.outline }]}
+      testID={testID}
     >
-      {options.map((option) => (
-        <Menu.Item
-          key={option.value}
-          title={option.label}
-          onPress={() => {
-            setOpen(false);
-            onChange(option.value);
-          }}
-        />
-      ))}
-    </Menu>
+      <Text style={styles.label}>{label}</Text>
+      <Text variant="bodyLarge" style={styles.value}>
+        {current?.label ?? ''}
+      </Text>
+      <Icon name="menu-down" size={24} color={colors.onSurfaceVariant} />
+    </Pressable>
   );
 }
 
+function ChoiceDialog<T extends string>({
+  title,
+  options,
+  value,
+  close,
+}: {
+  title: string;
+  options: readonly DropdownOption<T>[];
+  value: T;
+  close: (value?: T) => void;
+}) {
+  return (
+    <Dialog visible onDismiss={() => close()} testID="choice-dialog">
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.choices}>
+        <ScrollView role="radiogroup">
+          {options.map((option) => (
+            <RadioRow
+              key={option.value}
+              label={option.label}
+              selected={option.value === value}
+              onPress={() => close(option.value)}
+            />
+          ))}
+        </ScrollView>
+      </Dialog.ScrollArea>
+    </Dialog>
+  );
+}
+
+// Drawn like the theme's outlined text field, with the label resting on the border.
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+    borderWidth: 1,
+    borderRadius: shapes.control,
+    backgroundColor: palette.surface,
+  },
+  label: {
+    position: 'absolute',
+    top: -9,
+    left: spacing.md,
+    paddingHorizontal: spacing.xs,
+    fontSize: 12,
+    color: palette.muted,
+    backgroundColor: palette.surface,
+  },
+  value: { flex: 1 },
+  choices: { maxHeight: 400, paddingHorizontal: 24 },
 });
