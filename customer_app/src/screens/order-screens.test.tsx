@@ -578,12 +578,12 @@ describe('SupportRequestScreen', () => {
     ['Something went wrong', 'DISPUTE'],
   ])('sends the topic %s as %s, trimmed texts, and confirms on the order', async (topic, type) => {
     const { posted } = await openHelp();
-    expect(screen.getByLabelText('Topic')).toHaveAccessibilityValue({
-      text: 'Question about my booking',
-    });
+    const field = () => screen.getByRole('button', { name: 'Topic' });
+    expect(within(field()).getByText('Question about my booking')).toBeTruthy();
     if (topic) {
-      fireEvent.press(screen.getByLabelText('Topic'));
-      fireEvent.press(screen.getByRole('menuitem', { name: topic }));
+      fireEvent.press(field());
+      fireEvent.press(screen.getByRole('radio', { name: topic }));
+      await until(() => within(field()).queryByText(topic), 'the chosen topic');
     }
     fireEvent.changeText(screen.getByLabelText('Subject'), '   ');
     fireEvent.changeText(screen.getByLabelText('Tell us what happened'), ' The pandit was late. ');

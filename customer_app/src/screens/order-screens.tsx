@@ -256,7 +256,10 @@ function OrderDetail({
       </Text>
       {confirming ? (
         <View style={[cardStyle, styles.confirming]}>
-          <ActivityIndicator size="small" importantForAccessibility="no-hide-descendants" />
+          {/* The words say it; the spinner is only motion. */}
+          <View aria-hidden>
+            <ActivityIndicator size="small" />
+          </View>
           <Text>Confirming your payment…</Text>
         </View>
       ) : null}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -42,7 +42,7 @@ describe('showSaveToVault', () => {
   it('with one family shows no family choice and saves to that family, privately', async () => {
     const { flow, saves } = await startSaving([sharma]);
     expect(await screen.findByText('Save to Sacred Vault')).toBeTruthy();
-    expect(screen.queryByLabelText('Family')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Family' })).toBeNull();
     expect(screen.getByRole('radio', { name: 'Private (only me)' })).toBeChecked();
 
     fireEvent.press(screen.getByText('Save'));
@@ -57,14 +57,20 @@ describe('showSaveToVault', () => {
 
   it('with two families offers them in order and saves to the one chosen, shared', async () => {
     const { flow, saves } = await startSaving([sharma, kapoor]);
-    fireEvent.press(await screen.findByLabelText('Family'));
-    expect(screen.getByLabelText('Family')).toHaveAccessibilityValue({ text: 'Sharma Parivar' });
-    const entries = screen.getAllByRole('menuitem');
+    const field = () => screen.getByRole('button', { name: 'Family' });
+    await screen.findByRole('button', { name: 'Family' });
+    expect(within(field()).getByText('Sharma Parivar')).toBeTruthy();
+    fireEvent.press(field());
+    // The choices stack a second modal over the sheet; the test library then counts both as hidden.
+    const shown = { includeHiddenElements: true };
+    const entries = within(screen.getByTestId('choice-dialog', shown)).getAllByRole('radio', shown);
     expect(entries).toHaveLength(2);
-    expect(entries[0]).toHaveTextContent('Sharma Parivar');
-    expect(entries[1]).toHaveTextContent('Kapoor Family');
+    expect(entries[0]).toHaveAccessibleName('Sharma Parivar');
+    expect(entries[0]).toBeChecked();
+    expect(entries[1]).toHaveAccessibleName('Kapoor Family');
 
-    fireEvent.press(screen.getByText('Kapoor Family'));
+    fireEvent.press(entries[1]);
+    await waitFor(() => expect(within(field()).getByText('Kapoor Family')).toBeTruthy());
     fireEvent.press(screen.getByText('Share with my family'));
     fireEvent.press(screen.getByText('Save'));
     await act(() => flow);

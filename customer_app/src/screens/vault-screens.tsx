@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, List, Modal, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Chip, List, Modal, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   AsyncView,
   DropdownField,
   FilledButton,
+  RadioRow,
   ScreenAppBar,
   TextField,
   api,
@@ -52,7 +53,8 @@ export function VaultScreen({ familyId }: { familyId: string }) {
           placeholder="Search by Ritual ID or service"
           accessibilityLabel="Search by Ritual ID or service"
           returnKeyType="search"
-          left={<TextInput.Icon icon="magnify" importantForAccessibility="no" />}
+          // Only a sign of what the field is for: not a control, so hidden and out of the tab order.
+          left={<TextInput.Icon icon="magnify" aria-hidden tabIndex={-1} />}
         />
         <View style={styles.chips}>
           {faiths.map((value) => (
@@ -103,6 +105,11 @@ function VaultRow({ entry }: { entry: VaultEntry }) {
 }
 
 type SavedVisibility = 'PRIVATE' | 'FAMILY';
+
+const visibilityChoices: { label: string; value: SavedVisibility }[] = [
+  { label: 'Private (only me)', value: 'PRIVATE' },
+  { label: 'Share with my family', value: 'FAMILY' },
+];
 
 interface VaultChoice {
   familyId: string;
@@ -178,13 +185,16 @@ function SaveVaultSheet({
               onChange={setFamilyId}
             />
           ) : null}
-          <RadioButton.Group
-            value={visibility}
-            onValueChange={(value) => setVisibility(value as SavedVisibility)}
-          >
-            <RadioButton.Item label="Private (only me)" value="PRIVATE" mode="android" />
-            <RadioButton.Item label="Share with my family" value="FAMILY" mode="android" />
-          </RadioButton.Group>
+          <View role="radiogroup">
+            {visibilityChoices.map(({ label, value }) => (
+              <RadioRow
+                key={value}
+                label={label}
+                selected={visibility === value}
+                onPress={() => setVisibility(value)}
+              />
+            ))}
+          </View>
           <FilledButton onPress={() => close({ familyId, visibility })}>Save</FilledButton>
         </ScrollView>
       </SafeAreaView>
