@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+
+import { expectAccessible, screenshot, signIn, startStack, type Stack } from './support';
+
+let stack: Stack;
+let token = '';
+beforeAll(async () => {
+  // The capture comes two polls after the test payment, so the screen really waits for it.
+  stack = await startStack({ paymentCaptureDelayMs: 5000 });
+  // The test speaks to the API as the signed-in page does, with the page's own token.
+  stack.page.on('request', async (request) => {
+    const authorization = (await request.allHeaders()).authorization;
+    if (authorization?.startsWith('Bearer ')) token = authorization.slice('Bearer '.length);
+  });
+  await stack.page.goto(`${stack.url}/`);
+  await signIn(stack);
+});
+afterAll(() => stack.close());
+
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true });
+
+async function onPath(page: Page, pathname: string) {
+  await page.waitForURL((current) => current.pathname === pathname);
+}
+
+async function apiCall<T>(method: string, path: string, body?: object): Promise<T> {
+  const response = await fetch(`${stack.url}/api/v1${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      'idempotency-key': crypto.randomUUID().replaceAll('-', ''),
+    },
+    body: body && JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** A new booking of a service with a sacred item, made as the booking screen makes it. */
+async function bookRudrabhishek(): Promise<{ id: string; orderNumber: string }> {
+  const [address] = await apiCall<{ id: string }[]>('GET', '/me/addresses');
+  const { order } = await apiCall<{ order: { id: string; orderNumber: string } }>(
+    'POST',
+    '/orders',
+    { serviceId: 'svc_rudrabhishek', beneficiaryName: 'Asha Sharma', addressId: address.id },
+  );
+  return order;
+}
+
+const advance = (orderId: string) =>
+  fetch(`${stack.url}/dev/advance/${orderId}`, { method: 'POST' });
+
+test('pays a booking in the test checkout, follows it to its record, keeps it in the vault and asks for help', async () => {
+  const { page, url, errors } = stack;
+  await text(page, 'Choose your tradition').waitFor();
+  expect(token).not.toBe('');
+  const order = await bookRudrabhishek();
+
+  await text(page, 'Bookings').click();
+  await onPath(page, '/orders');
+  await text(page, 'My bookings').waitFor();
+  await text(page, order.orderNumber).waitFor();
+  await screenshot(page, 'bookings');
+  await expectAccessible(page);
+  await text(page, order.orderNumber).click();
+  await onPath(page, `/order/${order.id}`);
+  await text(page, 'Awaiting payment').first().waitFor();
+
+  await text(page, 'Pay now').click();
+  await text(page, 'Test payment').waitFor();
+  await page.getByRole('button', { name: 'Pay', exact: true }).click();
+  await text(page, 'Confirming your payment…').waitFor();
+  await text(page, 'Test payment').waitFor({ state: 'detached' });
+  await screenshot(page, 'order-confirming');
+  await expectAccessible(page);
+  await text(page, 'Confirming your payment…').waitFor({ state: 'detached', timeout: 20_000 });
+  await text(page, 'Assigning partner').waitFor();
+  await text(page, 'Being assigned').waitFor();
+  const { ritual } = await apiCall<{ ritual: { code: string } }>('GET', `/orders/${order.id}`);
+  await text(page, ritual.code).waitFor();
+
+  // The partner is assigned, accepts and performs the ritual; each step shows on a fresh look.
+  for (const status of ['Partner assigned', 'Partner confirmed', 'Ritual in progress']) {
+    expect((await advance(order.id)).status).toBe(200);
+    await page.reload();
+    await text(page, status).waitFor();
+  }
+  expect((await advance(order.id)).status).toBe(200);
+  await page.reload();
+  await text(page, 'Ritual completed').waitFor();
+  await text(page, 'View Digital Ritual Record').waitFor();
+  await expect(text(page, 'Cancel booking').count()).resolves.toBe(0);
+  // Then the sacred item is packed, handed over, carried, brought out and delivered.
+  for (let step = 0; step < 5; step++) expect((await advance(order.id)).status).toBe(200);
+  expect((await advance(order.id)).status).toBe(409);
+  await page.reload();
+  await text(page, 'Scan the QR on your package to open its Digital Ritual Record.').waitFor();
+  await screenshot(page, 'order-completed');
+  await expectAccessible(page);
+
+  await text(page, 'Save to Family Vault').click();
+  await text(page, 'Save to Sacred Vault').waitFor();
+  await page.getByRole('radio', { name: 'Share with my family' }).click();
+  await expectAccessible(page);
+  await text(page, 'Save').click();
+  await text(page, 'Saved to your Sacred Vault').waitFor();
+
+  const [family] = await apiCall<{ id: string }[]>('GET', '/families');
+  await page.goto(`${url}/family/${family.id}/vault`);
+  await text(page, 'Sacred Vault').waitFor();
+  const search = page.getByRole('textbox', { name: 'Search by Ritual ID or service' });
+  await search.fill(ritual.code);
+  await search.press('Enter');
+  const row = page.getByText(new RegExp(`^${ritual.code}`)).filter({ visible: true });
+  await expect(row.innerText()).resolves.toMatch(/Shared with family$/);
+  await expect(text(page, 'Rudrabhishek').count()).resolves.toBe(1);
+  await screenshot(page, 'vault');
+  await expectAccessible(page);
+
+  await page.goto(`${url}/order/${order.id}`);
+  await text(page, 'Get help with this booking').click();
+  await onPath(page, `/order/${order.id}/help`);
+  await page.getByRole('button', { name: 'Topic' }).click();
+  await page.getByRole('radio', { name: 'Something went wrong' }).click();
+  await page.getByRole('textbox', { name: 'Subject' }).fill('The prasad box was damaged');
+  await page
+    .getByRole('textbox', { name: 'Tell us what happened' })
+    .fill('The box arrived crushed at one corner.');
+  await expectAccessible(page);
+  await text(page, 'Send').click();
+  await onPath(page, `/order/${order.id}`);
+  await text(page, 'Request sent. Our team will get back to you.').waitFor();
+  expect(errors).toEqual([]);
+});
