@@ -24,30 +24,13 @@ async function onPath(page: Page, pathname: string) {
   await page.waitForURL((current) => current.pathname === pathname);
 }
 
-async function apiCall<T>(method: string, path: string, body?: object): Promise<T> {
+/** Reads what the signed-in page may read, with its own token. */
+async function read<T>(path: string): Promise<T> {
   const response = await fetch(`${stack.url}/api/v1${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      'content-type': 'application/json',
-      'idempotency-key': crypto.randomUUID().replaceAll('-', ''),
-    },
-    body: body && JSON.stringify(body),
+    headers: { authorization: `Bearer ${token}` },
   });
-  if (!response.ok)
-    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  if (!response.ok) throw new Error(`GET ${path}: ${response.status} ${await response.text()}`);
   return (await response.json()) as T;
-}
-
-/** A new booking of a service with a sacred item, made as the booking screen makes it. */
-async function bookRudrabhishek(): Promise<{ id: string; orderNumber: string }> {
-  const [address] = await apiCall<{ id: string }[]>('GET', '/me/addresses');
-  const { order } = await apiCall<{ order: { id: string; orderNumber: string } }>(
-    'POST',
-    '/orders',
-    { serviceId: 'svc_rudrabhishek', beneficiaryName: 'Asha Sharma', addressId: address.id },
-  );
-  return order;
 }
 
 const advance = (orderId: string) =>
@@ -56,22 +39,19 @@ const advance = (orderId: string) =>
 test('pays a booking in the test checkout, follows it to its record, keeps it in the vault and asks for help', async () => {
   const { page, url, errors } = stack;
   await text(page, 'Choose your tradition').waitFor();
-  expect(token).not.toBe('');
-  const order = await bookRudrabhishek();
-
-  await text(page, 'Bookings').click();
-  await onPath(page, '/orders');
-  await text(page, 'My bookings').waitFor();
-  await text(page, order.orderNumber).waitFor();
-  await screenshot(page, 'bookings');
-  await expectAccessible(page);
-  await text(page, order.orderNumber).click();
-  await onPath(page, `/order/${order.id}`);
-  await text(page, 'Awaiting payment').first().waitFor();
-
-  await text(page, 'Pay now').click();
+  await page.goto(`${url}/service/svc_rudrabhishek`);
+  await page.getByRole('button', { name: 'Book this service', exact: true }).click();
+  await onPath(page, '/book/svc_rudrabhishek');
+  await page.getByRole('radio', { name: 'Kamla Sharma, Mother' }).click();
+  await page.getByRole('button', { name: 'Continue to payment', exact: true }).click();
   await text(page, 'Test payment').waitFor();
   await page.getByRole('button', { name: 'Pay', exact: true }).click();
+
+  await page.waitForURL(
+    (current) =>
+      current.pathname.startsWith('/order/') && current.searchParams.get('awaitingPayment') === '1',
+  );
+  const orderId = new URL(page.url()).pathname.slice('/order/'.length);
   await text(page, 'Confirming your payment…').waitFor();
   await text(page, 'Test payment').waitFor({ state: 'detached' });
   await screenshot(page, 'order-confirming');
@@ -79,23 +59,24 @@ test('pays a booking in the test checkout, follows it to its record, keeps it in
   await text(page, 'Confirming your payment…').waitFor({ state: 'detached', timeout: 20_000 });
   await text(page, 'Assigning partner').waitFor();
   await text(page, 'Being assigned').waitFor();
-  const { ritual } = await apiCall<{ ritual: { code: string } }>('GET', `/orders/${order.id}`);
+  await text(page, 'Kamla Sharma').waitFor();
+  const { ritual } = await read<{ ritual: { code: string } }>(`/orders/${orderId}`);
   await text(page, ritual.code).waitFor();
 
   // The partner is assigned, accepts and performs the ritual; each step shows on a fresh look.
   for (const status of ['Partner assigned', 'Partner confirmed', 'Ritual in progress']) {
-    expect((await advance(order.id)).status).toBe(200);
+    expect((await advance(orderId)).status).toBe(200);
     await page.reload();
     await text(page, status).waitFor();
   }
-  expect((await advance(order.id)).status).toBe(200);
+  expect((await advance(orderId)).status).toBe(200);
   await page.reload();
   await text(page, 'Ritual completed').waitFor();
   await text(page, 'View Digital Ritual Record').waitFor();
   await expect(text(page, 'Cancel booking').count()).resolves.toBe(0);
   // Then the sacred item is packed, handed over, carried, brought out and delivered.
-  for (let step = 0; step < 5; step++) expect((await advance(order.id)).status).toBe(200);
-  expect((await advance(order.id)).status).toBe(409);
+  for (let step = 0; step < 5; step++) expect((await advance(orderId)).status).toBe(200);
+  expect((await advance(orderId)).status).toBe(409);
   await page.reload();
   await text(page, 'Scan the QR on your package to open its Digital Ritual Record.').waitFor();
   await screenshot(page, 'order-completed');
@@ -108,7 +89,12 @@ test('pays a booking in the test checkout, follows it to its record, keeps it in
   await text(page, 'Save').click();
   await text(page, 'Saved to your Sacred Vault').waitFor();
 
-  const [family] = await apiCall<{ id: string }[]>('GET', '/families');
+  await page.goto(`${url}/orders`);
+  await text(page, `Ritual ID ${ritual.code}`).waitFor();
+  await screenshot(page, 'bookings');
+  await expectAccessible(page);
+
+  const [family] = await read<{ id: string }[]>('/families');
   await page.goto(`${url}/family/${family.id}/vault`);
   await text(page, 'Sacred Vault').waitFor();
   const search = page.getByRole('textbox', { name: 'Search by Ritual ID or service' });
@@ -120,9 +106,9 @@ test('pays a booking in the test checkout, follows it to its record, keeps it in
   await screenshot(page, 'vault');
   await expectAccessible(page);
 
-  await page.goto(`${url}/order/${order.id}`);
+  await page.goto(`${url}/order/${orderId}`);
   await text(page, 'Get help with this booking').click();
-  await onPath(page, `/order/${order.id}/help`);
+  await onPath(page, `/order/${orderId}/help`);
   await page.getByRole('button', { name: 'Topic' }).click();
   await page.getByRole('radio', { name: 'Something went wrong' }).click();
   await page.getByRole('textbox', { name: 'Subject' }).fill('The prasad box was damaged');
@@ -131,7 +117,7 @@ test('pays a booking in the test checkout, follows it to its record, keeps it in
     .fill('The box arrived crushed at one corner.');
   await expectAccessible(page);
   await text(page, 'Send').click();
-  await onPath(page, `/order/${order.id}`);
+  await onPath(page, `/order/${orderId}`);
   await text(page, 'Request sent. Our team will get back to you.').waitFor();
   expect(errors).toEqual([]);
 });
