@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
 
-import { palette, spacing } from '../theme';
+import { palette, shapes, spacing } from '../theme';
 import { Icon } from './icon';
 
 /**
@@ -10,37 +10,45 @@ import { Icon } from './icon';
  */
 export function RadioRow({
   label,
+  description,
   selected,
   onPress,
 }: {
   label: string;
+  description?: string;
   selected: boolean;
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <TouchableRipple
+      onPress={onPress}
       role="radio"
       aria-checked={selected}
-      aria-label={label}
-      onPress={onPress}
+      aria-label={description ? `${label}, ${description}` : label}
       style={styles.row}
     >
-      <Icon
-        name={selected ? 'radiobox-marked' : 'radiobox-blank'}
-        size={24}
-        color={selected ? palette.brand : palette.muted}
-      />
-      <Text variant="bodyLarge">{label}</Text>
-    </Pressable>
+      <View style={styles.content}>
+        <Icon
+          name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+          size={24}
+          color={selected ? palette.brand : palette.muted}
+        />
+        <View style={styles.text}>
+          <Text variant="bodyLarge">{label}</Text>
+          {description ? (
+            <Text variant="bodySmall" style={styles.description}>
+              {description}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.sm,
-    minHeight: 48,
-  },
+  row: { borderRadius: shapes.control, paddingVertical: spacing.sm, minHeight: 48 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  text: { flex: 1 },
+  description: { color: palette.muted },
 });

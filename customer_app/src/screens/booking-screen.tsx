@@ -9,6 +9,7 @@ import {
   ErrorView,
   FilledButton,
   Icon,
+  RadioRow,
   ScreenAppBar,
   SectionCard,
   TextField,
@@ -184,15 +185,15 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
             {loaded.members.map((item) => (
               <RadioRow
                 key={String(item.id)}
-                title={item.fullName}
-                subtitle={item.relationship ? titleCase(item.relationship) : '—'}
-                checked={member === item.id}
+                label={item.fullName}
+                description={item.relationship ? titleCase(item.relationship) : '—'}
+                selected={member === item.id}
                 onPress={() => setMember(item.id)}
               />
             ))}
             <RadioRow
-              title="Someone else"
-              checked={member === null}
+              label="Someone else"
+              selected={member === null}
               onPress={() => setMember(null)}
             />
           </View>
@@ -265,9 +266,9 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
               {loaded.addresses.map((item) => (
                 <RadioRow
                   key={String(item.id)}
-                  title={`${item.label} · ${item.fullName}`}
-                  subtitle={`${item.line1}, ${item.city} ${item.pincode}`}
-                  checked={address === item.id}
+                  label={`${item.label} · ${item.fullName}`}
+                  description={`${item.line1}, ${item.city} ${item.pincode}`}
+                  selected={address === item.id}
                   onPress={() => setAddress(item.id)}
                 />
               ))}
@@ -309,45 +310,6 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
   );
 }
 
-/** One choice of a group: the whole row is the control, its mark only decoration. */
-function RadioRow({
-  title,
-  subtitle,
-  checked,
-  onPress,
-}: {
-  title: string;
-  subtitle?: string;
-  checked: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      role="radio"
-      aria-checked={checked}
-      aria-label={subtitle ? `${title}, ${subtitle}` : title}
-      style={styles.radioRow}
-    >
-      <View style={styles.radioContent}>
-        <Icon
-          name={checked ? 'radiobox-marked' : 'radiobox-blank'}
-          size={22}
-          color={checked ? palette.brand : palette.muted}
-        />
-        <View style={styles.radioText}>
-          <Text variant="bodyLarge">{title}</Text>
-          {subtitle ? (
-            <Text variant="bodySmall" style={styles.muted}>
-              {subtitle}
-            </Text>
-          ) : null}
-        </View>
-      </View>
-    </TouchableRipple>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -357,9 +319,6 @@ const styles = StyleSheet.create({
   group: { alignSelf: 'stretch' },
   wide: { alignSelf: 'stretch' },
   gap: { height: spacing.sm },
-  radioRow: { borderRadius: 8, paddingVertical: spacing.sm },
-  radioContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  radioText: { flex: 1 },
   dateRow: {
     flexDirection: 'row',
     alignItems: 'center',
