@@ -1,6 +1,6 @@
 export { ApiClient, ApiException, apiPath, checkBaseUrl, pathSegment } from './src/api-client';
 export { Core, api, session, type CoreOptions } from './src/core';
-export { formatDate, formatInr, friendlyStatus, titleCase } from './src/format';
+export { formatDate, formatInr, friendlyStatus, titleCase, visibilityLabel } from './src/format';
 export { isJsonObject, type JsonArray, type JsonObject } from './src/json';
 export { MemoryStore, type KeyValueStore } from './src/key-value-store';
 export { OtpLoginScreen } from './src/login-screen';
