@@ -11,6 +11,7 @@ export { buildTheme, palette, shapes, spacing } from './src/theme';
 export { visibilityLabel } from './src/visibility';
 export { ScreenAppBar } from './src/widgets/app-bar';
 export { AsyncView, type AsyncViewHandle, type AsyncViewHelpers } from './src/widgets/async-view';
+export { BottomSheet } from './src/widgets/bottom-sheet';
 export { FilledButton, OutlinedButton } from './src/widgets/buttons';
 export { DropdownField, type DropdownOption } from './src/widgets/dropdown-field';
 export { Icon, type IconName } from './src/widgets/icon';

@@ -1,5 +1,5 @@
-import { ComingSoonScreen } from '../src/screens/coming-soon-screen';
+import { InvitesScreen } from '../src/screens/invites-screen';
 
 export default function InvitesRoute() {
-  return <ComingSoonScreen title="Invitations" />;
+  return <InvitesScreen />;
 }

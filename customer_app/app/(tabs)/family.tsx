@@ -1,5 +1,5 @@
-import { ComingSoonScreen } from '../../src/screens/coming-soon-screen';
+import { FamiliesScreen } from '../../src/screens/families-screen';
 
 export default function FamiliesRoute() {
-  return <ComingSoonScreen title="Family" canGoBack={false} />;
+  return <FamiliesScreen />;
 }

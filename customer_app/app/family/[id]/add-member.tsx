@@ -1,5 +1,8 @@
-import { ComingSoonScreen } from '../../../src/screens/coming-soon-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { AddMemberScreen } from '../../../src/screens/add-member-screen';
 
 export default function AddMemberRoute() {
-  return <ComingSoonScreen title="Add member" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <AddMemberScreen familyId={id} />;
 }

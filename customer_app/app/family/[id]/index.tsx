@@ -1,5 +1,8 @@
-import { ComingSoonScreen } from '../../../src/screens/coming-soon-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { FamilyDetailScreen } from '../../../src/screens/family-detail-screen';
 
 export default function FamilyDetailRoute() {
-  return <ComingSoonScreen title="Family" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <FamilyDetailScreen familyId={id} />;
 }

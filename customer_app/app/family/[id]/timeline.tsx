@@ -1,5 +1,8 @@
-import { ComingSoonScreen } from '../../../src/screens/coming-soon-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { TimelineScreen } from '../../../src/screens/timeline-screen';
 
 export default function TimelineRoute() {
-  return <ComingSoonScreen title="Timeline" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <TimelineScreen familyId={id} />;
 }

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Modal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, shapes, spacing } from '../theme';
+
+/**
+ * A modal sheet anchored at the bottom, as tall as its content needs. Tapping outside it or the
+ * back action calls onDismiss. Open it through showOverlay.
+ */
+export function BottomSheet({
+  title,
+  onDismiss,
+  children,
+}: {
+  title: string;
+  onDismiss: () => void;
+  children?: ReactNode;
+}) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Modal
+      visible
+      onDismiss={onDismiss}
+      overlayAccessibilityLabel="Close"
+      style={styles.wrapper}
+      contentContainerStyle={styles.sheet}
+      testID="bottom-sheet"
+    >
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: bottom + spacing.lg }]}
+      >
+        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {children}
+      </ScrollView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The sheet reaches the bottom edge; its content keeps clear of the safe area itself.
+  wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: {
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: shapes.card,
+    borderTopRightRadius: shapes.card,
+    maxHeight: '85%',
+  },
+  scroll: { flexGrow: 0 },
+  content: { padding: spacing.lg, gap: spacing.sm },
+  title: { fontWeight: '700' },
+});

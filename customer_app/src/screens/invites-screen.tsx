@@ -1,0 +1,94 @@
+import { router } from 'expo-router';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import {
+  AsyncView,
+  FilledButton,
+  OutlinedButton,
+  ScreenAppBar,
+  api,
+  apiPath,
+  cardStyle,
+  runAction,
+  spacing,
+  useMounted,
+  type JsonObject,
+} from 'dharanik_core';
+
+export function InvitesScreen() {
+  const isMounted = useMounted();
+
+  const answer = (invite: JsonObject, accept: boolean, reload: () => Promise<void>) =>
+    runAction(
+      async () => {
+        await api().post(apiPath`/family-invites/${invite.id}/respond`, { accept }, undefined, {
+          shape: 'any',
+        });
+        await reload();
+      },
+      { isMounted },
+    );
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Family invitations" onBack={() => router.back()} />
+      <AsyncView
+        loader={() => api().get('/family-invites', { shape: 'array' })}
+        isEmpty={(invites) => invites.length === 0}
+        builder={(invites, { reload, refreshControl }) => (
+          <FlatList
+            data={invites}
+            keyExtractor={(invite) => String(invite.id)}
+            renderItem={({ item }) => (
+              <InviteCard invite={item} onAnswer={(accept) => answer(item, accept, reload)} />
+            )}
+            ItemSeparatorComponent={CardGap}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function InviteCard({
+  invite,
+  onAnswer,
+}: {
+  invite: JsonObject;
+  onAnswer: (accept: boolean) => void;
+}) {
+  const owner = invite.family?.owner?.name ?? 'a family member';
+  return (
+    <View style={[cardStyle, styles.card]}>
+      <Text variant="titleMedium" style={styles.name}>
+        {invite.family?.name}
+      </Text>
+      <Text>Invited by {owner}</Text>
+      <View style={styles.buttons}>
+        <OutlinedButton style={styles.half} onPress={() => onAnswer(false)}>
+          Decline
+        </OutlinedButton>
+        <FilledButton style={styles.half} onPress={() => onAnswer(true)}>
+          Join
+        </FilledButton>
+      </View>
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: spacing.lg },
+  card: { alignItems: 'stretch' },
+  name: { fontWeight: '700' },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  half: { flex: 1 },
+  gap: { height: spacing.md },
+});
