@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { Text } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { renderWithProviders } from '../../testing/render';
 import { ApiException } from '../api-client';
 import { palette } from '../theme';
 import { AsyncView, type AsyncViewHandle } from './async-view';
+import { PopupMenu } from './popup-menu';
 import { promptText } from './prompt-text';
 import { runAction } from './run-action';
 import { InfoRow, StatusChip, statusColour } from './views';
@@ -175,4 +178,28 @@ describe('StatusChip', () => {
 test('InfoRow shows "—" for an empty value', () => {
   renderWithProviders(<InfoRow label="Partner" value="" />);
   expect(screen.getByText('—')).toBeTruthy();
+});
+
+describe('PopupMenu', () => {
+  it('opens at once after it is shown, stays open, and closes before running the entry', async () => {
+    const chosen: string[] = [];
+    renderWithProviders(
+      <PopupMenu
+        anchor={(open) => <Button onPress={open}>More</Button>}
+        entries={[
+          { title: 'Sharing', onPress: () => chosen.push('Sharing') },
+          { title: 'Remove', onPress: () => chosen.push('Remove') },
+        ]}
+      />,
+    );
+    fireEvent.press(screen.getByText('More'));
+    expect(await screen.findByText('Remove')).toBeTruthy();
+    // Longer than Paper's hide animation, which a menu mounted closed runs to its end.
+    await act(() => sleep(400));
+    expect(screen.getByText('Remove')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Remove'));
+    expect(chosen).toEqual(['Remove']);
+    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
+  });
 });

@@ -1,0 +1,46 @@
+import { useState, type ReactNode } from 'react';
+import { Menu } from 'react-native-paper';
+
+export interface PopupMenuEntry {
+  title: string;
+  onPress: () => void;
+}
+
+/**
+ * A pop-up menu under its anchor. The anchor gets `open`; choosing an entry closes the menu
+ * first. The menu is mounted only while open: Paper's Menu, mounted closed, finishes a hide
+ * animation about a quarter of a second later, and a menu opened before then vanishes and
+ * cannot be opened again.
+ */
+export function PopupMenu({
+  anchor,
+  entries,
+  anchorPosition,
+}: {
+  anchor: (open: () => void) => ReactNode;
+  entries: PopupMenuEntry[];
+  anchorPosition?: 'top' | 'bottom';
+}) {
+  const [visible, setVisible] = useState(false);
+  const button = anchor(() => setVisible(true));
+  if (!visible) return button;
+  return (
+    <Menu
+      visible
+      onDismiss={() => setVisible(false)}
+      anchor={button}
+      anchorPosition={anchorPosition}
+    >
+      {entries.map((entry) => (
+        <Menu.Item
+          key={entry.title}
+          title={entry.title}
+          onPress={() => {
+            setVisible(false);
+            entry.onPress();
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
