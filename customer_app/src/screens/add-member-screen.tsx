@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { List, Menu, Switch, Text, TextInput } from 'react-native-paper';
+import { Switch, Text, TextInput } from 'react-native-paper';
 
 import {
   FilledButton,
+  PopupMenu,
   ScreenAppBar,
   TextField,
   api,
@@ -112,18 +113,12 @@ function RelationshipField({
   value: string;
   onChange: (code: string) => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState<number>();
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
+    <PopupMenu
       anchorPosition="bottom"
-      contentStyle={width ? { width } : undefined}
-      anchor={
+      anchor={(open) => (
         <Pressable
-          onPress={() => setOpen(true)}
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+          onPress={open}
           accessibilityRole="button"
           accessibilityLabel={`Relationship to you: ${titleCase(value)}`}
         >
@@ -137,19 +132,12 @@ function RelationshipField({
             />
           </View>
         </Pressable>
-      }
-    >
-      {relationships.map((code) => (
-        <Menu.Item
-          key={code}
-          title={titleCase(code)}
-          onPress={() => {
-            setOpen(false);
-            onChange(code);
-          }}
-        />
-      ))}
-    </Menu>
+      )}
+      entries={relationships.map((code) => ({
+        title: titleCase(code),
+        onPress: () => onChange(code),
+      }))}
+    />
   );
 }
 
@@ -165,19 +153,24 @@ function SwitchRow({
   onChange: (value: boolean) => void;
 }) {
   return (
-    <List.Item
-      title={title}
-      description={description}
-      descriptionNumberOfLines={0}
-      style={styles.switchRow}
-      right={() => <Switch value={value} onValueChange={onChange} accessibilityLabel={title} />}
-    />
+    <View style={styles.switchRow}>
+      <View style={styles.switchText}>
+        <Text variant="bodyLarge">{title}</Text>
+        {description ? (
+          <Text variant="bodyMedium" style={styles.note}>
+            {description}
+          </Text>
+        ) : null}
+      </View>
+      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: spacing.lg, gap: spacing.md },
-  switchRow: { paddingHorizontal: 0 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  switchText: { flex: 1 },
   note: { color: palette.muted },
 });

@@ -111,6 +111,7 @@ function FamilyCard({ family }: { family: JsonObject }) {
           />
         )}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        accessibilityRole="button"
         onPress={() => router.push(familyLocation(String(family.id)))}
       />
     </View>

@@ -186,7 +186,7 @@ describe('FamilyDetailScreen', () => {
     await choose('Ramesh Sharma', 'Sharing');
 
     await screen.findByText('Who can see Ramesh Sharma?');
-    fireEvent.press(screen.getByText('Asha Sharma', { exact: true }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Asha Sharma' }));
     fireEvent.press(screen.getByText('Shared with family'));
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     fireEvent.press(screen.getByText('Save'));

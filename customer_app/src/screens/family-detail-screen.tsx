@@ -1,13 +1,14 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, List, Menu, Text } from 'react-native-paper';
+import { Avatar, IconButton, Text } from 'react-native-paper';
 
 import {
   AsyncView,
   FilledButton,
   InfoRow,
   OutlinedButton,
+  PopupMenu,
   ScreenAppBar,
   SectionCard,
   api,
@@ -229,56 +230,36 @@ function MemberRow({
   withMenu: boolean;
   onAction: (action: string) => void;
 }) {
-  const [menuOpen, setMenuOpen] = useState(false);
   const linked = present(member.user);
   const name = String(member.fullName ?? '');
+  // A plain row: a list row without a press handler would mark its menu button as disabled.
   return (
-    <List.Item
-      style={styles.member}
-      title={name}
-      description={memberSubtitle(member)}
-      descriptionNumberOfLines={0}
-      left={({ style }) => (
-        <Avatar.Text
-          size={40}
-          label={firstCharacter(name) || '?'}
-          style={[style, styles.avatar]}
-          color={palette.brand}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+    <View style={styles.member}>
+      <Avatar.Text
+        size={40}
+        label={firstCharacter(name) || '?'}
+        style={styles.avatar}
+        color={palette.brand}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <View style={styles.memberText}>
+        <Text variant="bodyLarge">{name}</Text>
+        <Text variant="bodyMedium" style={styles.muted}>
+          {memberSubtitle(member)}
+        </Text>
+      </View>
+      {withMenu ? (
+        <PopupMenu
+          anchor={(open) => (
+            <IconButton icon="dots-vertical" accessibilityLabel={`Manage ${name}`} onPress={open} />
+          )}
+          entries={menuEntries
+            .filter((entry) => entry.linkedToo || !linked)
+            .map((entry) => ({ title: entry.title, onPress: () => onAction(entry.value) }))}
         />
-      )}
-      right={
-        withMenu
-          ? () => (
-              <Menu
-                visible={menuOpen}
-                onDismiss={() => setMenuOpen(false)}
-                anchor={
-                  <IconButton
-                    icon="dots-vertical"
-                    accessibilityLabel={`Manage ${name}`}
-                    onPress={() => setMenuOpen(true)}
-                  />
-                }
-              >
-                {menuEntries
-                  .filter((entry) => entry.linkedToo || !linked)
-                  .map((entry) => (
-                    <Menu.Item
-                      key={entry.value}
-                      title={entry.title}
-                      onPress={() => {
-                        setMenuOpen(false);
-                        onAction(entry.value);
-                      }}
-                    />
-                  ))}
-              </Menu>
-            )
-          : undefined
-      }
-    />
+      ) : null}
+    </View>
   );
 }
 
@@ -288,6 +269,14 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700' },
   buttonRow: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
-  member: { alignSelf: 'stretch', paddingHorizontal: 0 },
+  member: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  memberText: { flex: 1 },
+  muted: { color: palette.muted },
   avatar: { backgroundColor: palette.cream },
 });

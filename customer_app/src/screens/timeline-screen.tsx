@@ -65,6 +65,7 @@ function TimelineRow({ entry, last }: { entry: JsonObject; last: boolean }) {
           description={entrySubtitle(entry)}
           descriptionNumberOfLines={0}
           right={(props) => <List.Icon {...props} icon="chevron-right" />}
+          accessibilityRole="button"
           onPress={() => router.push(recordLocation(String(entry.ritualId)))}
         />
       </View>

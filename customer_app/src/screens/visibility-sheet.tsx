@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Checkbox, RadioButton } from 'react-native-paper';
 
 import {
   BottomSheet,
+  ChoiceRow,
   FilledButton,
   showOverlay,
   visibilityLabel,
@@ -52,19 +52,24 @@ function VisibilitySheet({
 
   return (
     <BottomSheet title={`Who can see ${member.fullName}?`} onDismiss={() => close()}>
-      <RadioButton.Group value={visibility} onValueChange={setVisibility}>
-        {codes.map((code) => (
-          <RadioButton.Item key={code} value={code} label={visibilityLabel(code)} />
-        ))}
-      </RadioButton.Group>
+      {codes.map((code) => (
+        <ChoiceRow
+          key={code}
+          kind="radio"
+          label={visibilityLabel(code)}
+          checked={visibility === code}
+          onPress={() => setVisibility(code)}
+        />
+      ))}
       {visibility === 'SELECTED'
         ? candidates.map((candidate) => {
             const userId = String(candidate.user.id);
             return (
-              <Checkbox.Item
+              <ChoiceRow
                 key={userId}
+                kind="checkbox"
                 label={candidate.fullName}
-                status={selected.includes(userId) ? 'checked' : 'unchecked'}
+                checked={selected.includes(userId)}
                 onPress={() => toggle(userId)}
               />
             );
