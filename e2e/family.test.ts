@@ -1,0 +1,147 @@
+import type { Page } from 'playwright-core';
+
+import { demoPhone, screenshot, signIn, startStack, type Stack } from './support';
+
+const newUserPhone = '9123456780';
+const husbandPhone = '9876543211';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(() => stack.close());
+
+// Screens under the one on top stay in the page, hidden: only what is visible counts.
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true });
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function onPath(page: Page, pathname: string | RegExp) {
+  await page.waitForURL((current) =>
+    typeof pathname === 'string' ? current.pathname === pathname : pathname.test(current.pathname),
+  );
+}
+
+/** Another person on another browser: a fresh context, signed in with their own number. */
+async function signInElsewhere(phone: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${stack.url}/`);
+  await signIn({ ...stack, page, errors }, phone);
+  return { page, errors };
+}
+
+async function addMember(page: Page, name: string, relationship: string, switches: string[]) {
+  const familyPath = pathOf(page);
+  await text(page, 'Add family member').click();
+  await onPath(page, `${familyPath}/add-member`);
+  await page.getByLabel('Full name').filter({ visible: true }).fill(name);
+  if (relationship !== 'Father') {
+    await page.getByRole('button', { name: 'Relationship to you: Father' }).click();
+    await page.getByRole('menuitem', { name: relationship }).click();
+  }
+  for (const label of switches) await page.getByRole('switch', { name: label }).click();
+  await text(page, 'Add member').click();
+  await onPath(page, familyPath);
+}
+
+test('a new user creates a family, adds members, invites a relative who joins, and shares a member’s records with them', async () => {
+  const { page, url, errors } = stack;
+  await page.goto(`${url}/`);
+  await signIn(stack, newUserPhone);
+
+  await page.getByRole('tab', { name: 'Family' }).click();
+  await text(page, 'Your Family Sacred Vault').waitFor();
+  await text(page, 'Create my family').click();
+  await page.getByTestId('prompt-field').fill('Verma Parivar');
+  await text(page, 'OK').click();
+  await onPath(page, /^\/family\/[^/]+$/);
+  await text(page, 'Family tree').waitFor();
+  await text(page, 'Verma Parivar').waitFor();
+
+  await addMember(page, 'Suresh Verma', 'Father', ['In loving memory']);
+  await text(page, 'Father · In memory · Private').waitFor();
+  await addMember(page, 'Kavya Verma', 'Daughter', ['Under 18']);
+  await text(page, 'Daughter · Minor · Private').waitFor();
+
+  await text(page, 'Invite a relative').click();
+  await page.getByTestId('prompt-field').fill(husbandPhone);
+  await text(page, 'OK').click();
+  await text(page, 'Invitation sent').waitFor();
+  await text(page, `+91${husbandPhone}`).waitFor();
+
+  const husband = await signInElsewhere(husbandPhone);
+  await husband.page.getByRole('tab', { name: 'Family' }).click();
+  await text(husband.page, 'Sharma Parivar').waitFor();
+  await husband.page.getByRole('button', { name: 'Invitations' }).click();
+  await onPath(husband.page, '/invites');
+  await text(husband.page, 'Verma Parivar').waitFor();
+  await text(husband.page, 'Invited by a family member').waitFor();
+  await text(husband.page, 'Join').click();
+  await text(husband.page, 'Nothing here yet.').waitFor();
+  expect(husband.errors).toEqual([]);
+
+  // The owner's screen does not know; opening it again shows the new member and no invitation.
+  await page.reload();
+  await text(page, 'Vikram Sharma').waitFor();
+  await text(page, 'Other · Linked account · Private').waitFor();
+  expect(await text(page, `+91${husbandPhone}`).count()).toBe(0);
+
+  await page.getByRole('button', { name: 'Manage Suresh Verma' }).click();
+  await page.getByRole('menuitem', { name: 'Sharing' }).click();
+  await text(page, 'Who can see Suresh Verma?').waitFor();
+  await page.getByRole('radio', { name: 'Selected members' }).click();
+  await page.getByRole('checkbox', { name: 'Vikram Sharma' }).click();
+  // The picture waits for the tick's and the ripple's animations, away from the pointer.
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'visibility-sheet');
+  await text(page, 'Save').click();
+  await text(page, 'Father · In memory · Selected members').waitFor();
+  await screenshot(page, 'family-tree');
+
+  // The choice is kept on the server: the sheet opens with it.
+  await page.getByRole('button', { name: 'Manage Suresh Verma' }).click();
+  await page.getByRole('menuitem', { name: 'Sharing' }).click();
+  expect(await page.getByRole('checkbox', { name: 'Vikram Sharma' }).isChecked()).toBe(true);
+  expect(await page.getByRole('checkbox', { name: 'Me' }).isChecked()).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+test('the demo family’s timeline lists its rituals and opens a record; the vault opens too', async () => {
+  const { ids: demo } = (await (await fetch(`${stack.url}/dev/demo`)).json()) as {
+    ids: Record<string, string>;
+  };
+  const { page, errors } = await signInElsewhere(demoPhone);
+
+  await page.getByRole('tab', { name: 'Family' }).click();
+  await text(page, 'Sharma Parivar').click();
+  await onPath(page, `/family/${demo.familyId}`);
+  await text(page, 'Timeline').click();
+  await onPath(page, `/family/${demo.familyId}/timeline`);
+  await text(page, 'Sacred Timeline').waitFor();
+  await text(page, 'Rudrabhishek').first().waitFor();
+  const completed = page
+    .getByRole('button')
+    .filter({ visible: true })
+    .filter({ hasText: 'Rudrabhishek' })
+    .filter({ hasText: 'Kashi Vishwanath' })
+    .filter({ hasText: 'Shared with family' });
+  expect(await completed.count()).toBe(1);
+  await completed.click();
+  await onPath(page, `/record/${demo.completedRitualId}`);
+
+  await page.goBack();
+  await onPath(page, `/family/${demo.familyId}/timeline`);
+  await page.goBack();
+  await onPath(page, `/family/${demo.familyId}`);
+  await text(page, 'Vault').click();
+  await onPath(page, `/family/${demo.familyId}/vault`);
+  expect(errors).toEqual([]);
+});
