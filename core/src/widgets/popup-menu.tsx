@@ -7,8 +7,8 @@ export interface PopupMenuEntry {
 }
 
 /**
- * A pop-up menu under its anchor. The anchor gets `open`; choosing an entry closes the menu
- * first. The menu is mounted only while open: Paper's Menu, mounted closed, finishes a hide
+ * A pop-up menu at its anchor. The anchor gets `open` and whether the menu is open; choosing an
+ * entry closes the menu first. The menu is mounted only while open: Paper's Menu, mounted closed, finishes a hide
  * animation about a quarter of a second later, and a menu opened before then vanishes and
  * cannot be opened again.
  */
@@ -17,12 +17,12 @@ export function PopupMenu({
   entries,
   anchorPosition,
 }: {
-  anchor: (open: () => void) => ReactNode;
+  anchor: (open: () => void, visible: boolean) => ReactNode;
   entries: PopupMenuEntry[];
   anchorPosition?: 'top' | 'bottom';
 }) {
   const [visible, setVisible] = useState(false);
-  const button = anchor(() => setVisible(true));
+  const button = anchor(() => setVisible(true), visible);
   if (!visible) return button;
   return (
     <Menu
@@ -31,9 +31,10 @@ export function PopupMenu({
       anchor={button}
       anchorPosition={anchorPosition}
     >
-      {entries.map((entry) => (
+      {entries.map((entry, index) => (
         <Menu.Item
-          key={entry.title}
+          // Titles may repeat (two families of one name); the list is fixed while open.
+          key={index}
           title={entry.title}
           onPress={() => {
             setVisible(false);

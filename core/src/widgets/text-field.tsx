@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { palette, shapes } from '../theme';
 
-/** The theme's text field: white fill, outlined, rounded corners; its label is its name. */
+/** The theme's text field: white fill, outlined, rounded corners. */
 export function TextField({ style, ...props }: Omit<ComponentProps<typeof TextInput>, 'mode'>) {
   return (
     <TextInput
@@ -13,8 +13,6 @@ export function TextField({ style, ...props }: Omit<ComponentProps<typeof TextIn
       mode="outlined"
       outlineStyle={styles.outline}
       style={[styles.field, style]}
-      // Paper draws the label as plain text; without this the field has no accessible name.
-      accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
       {...props}
     />
   );
