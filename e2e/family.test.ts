@@ -43,7 +43,7 @@ async function addMember(page: Page, name: string, relationship: string, switche
   await onPath(page, `${familyPath}/add-member`);
   await page.getByLabel('Full name').filter({ visible: true }).fill(name);
   if (relationship !== 'Father') {
-    await page.getByRole('button', { name: 'Relationship to you: Father' }).click();
+    await page.getByRole('button', { name: 'Relationship to you' }).click();
     await page.getByRole('menuitem', { name: relationship }).click();
   }
   for (const label of switches) await page.getByRole('switch', { name: label }).click();

@@ -100,7 +100,10 @@ describe('AddMemberScreen', () => {
 
   it('offers the relationships in their order and sends the one chosen', async () => {
     const { adds } = await openForm();
-    fireEvent.press(screen.getByLabelText('Relationship to you: Father'));
+    expect(screen.getByLabelText('Relationship to you')).toHaveAccessibilityValue({
+      text: 'Father',
+    });
+    fireEvent.press(screen.getByLabelText('Relationship to you'));
     const labels = [
       ...['Father', 'Mother', 'Spouse', 'Son', 'Daughter', 'Brother', 'Sister'],
       ...['Grandfather', 'Grandmother', 'Uncle', 'Aunt', 'Other'],
@@ -108,7 +111,11 @@ describe('AddMemberScreen', () => {
     const items = await screen.findAllByRole('menuitem');
     expect(items.map((item) => within(item).getByText(/./).props.children)).toEqual(labels);
     fireEvent.press(screen.getByText('Grandmother'));
-    expect(await screen.findByLabelText('Relationship to you: Grandmother')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Relationship to you')).toHaveAccessibilityValue({
+        text: 'Grandmother',
+      }),
+    );
     fireEvent.press(screen.getByText('Add member'));
 
     await waitFor(() => expect(adds()).toHaveLength(1));

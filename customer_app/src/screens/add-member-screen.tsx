@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Switch, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
 
 import {
+  DropdownField,
   FilledButton,
-  PopupMenu,
   ScreenAppBar,
   TextField,
   api,
@@ -16,9 +16,10 @@ import {
   titleCase,
   useMounted,
   type JsonObject,
+  type RelationshipChoice,
 } from 'dharanik_core';
 
-const relationships = [
+const relationships: RelationshipChoice[] = [
   'FATHER',
   'MOTHER',
   'SPOUSE',
@@ -33,6 +34,8 @@ const relationships = [
   'OTHER',
 ];
 
+const relationshipOptions = relationships.map((code) => ({ label: titleCase(code), value: code }));
+
 /** A whole number, blanks around it allowed; anything else reads as none. */
 function wholeNumber(text: string): number | undefined {
   const trimmed = text.trim();
@@ -42,7 +45,7 @@ function wholeNumber(text: string): number | undefined {
 export function AddMemberScreen({ familyId }: { familyId: string }) {
   const isMounted = useMounted();
   const [fullName, setFullName] = useState('');
-  const [relationship, setRelationship] = useState('FATHER');
+  const [relationship, setRelationship] = useState<RelationshipChoice>('FATHER');
   const [gotra, setGotra] = useState('');
   const [birthYear, setBirthYear] = useState('');
   const [minor, setMinor] = useState(false);
@@ -62,7 +65,7 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
     body.isDeceased = deceased;
     const added = await runAction(
       async () => {
-        await api().post(apiPath`/families/${familyId}/members`, body, undefined, {
+        await api().post<unknown>(apiPath`/families/${familyId}/members`, body, undefined, {
           shape: 'any',
         });
         return true;
@@ -78,7 +81,12 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
       <ScreenAppBar title="Add family member" onBack={() => router.back()} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextField label="Full name" value={fullName} onChangeText={setFullName} />
-        <RelationshipField value={relationship} onChange={setRelationship} />
+        <DropdownField
+          label="Relationship to you"
+          value={relationship}
+          options={relationshipOptions}
+          onChange={setRelationship}
+        />
         <TextField label="Gotra (optional)" value={gotra} onChangeText={setGotra} />
         <SwitchRow
           title="Under 18"
@@ -103,41 +111,6 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
         </FilledButton>
       </ScrollView>
     </View>
-  );
-}
-
-function RelationshipField({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (code: string) => void;
-}) {
-  return (
-    <PopupMenu
-      anchorPosition="bottom"
-      anchor={(open) => (
-        <Pressable
-          onPress={open}
-          accessibilityRole="button"
-          accessibilityLabel={`Relationship to you: ${titleCase(value)}`}
-        >
-          {/* The field only shows the choice; the press belongs to the row around it. */}
-          <View pointerEvents="none">
-            <TextField
-              label="Relationship to you"
-              value={titleCase(value)}
-              editable={false}
-              right={<TextInput.Icon icon="menu-down" />}
-            />
-          </View>
-        </Pressable>
-      )}
-      entries={relationships.map((code) => ({
-        title: titleCase(code),
-        onPress: () => onChange(code),
-      }))}
-    />
   );
 }
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, List, Text, Tooltip } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Appbar, Avatar, List, Text, Tooltip } from 'react-native-paper';
 import {
   AsyncView,
   FilledButton,
+  Icon,
   ScreenAppBar,
   api,
   cardStyle,
@@ -15,7 +15,7 @@ import {
   spacing,
   useMounted,
   type AsyncViewHelpers,
-  type JsonObject,
+  type Family,
 } from 'dharanik_core';
 
 import { familyLocation, invitesLocation } from '../routes';
@@ -28,9 +28,9 @@ export function FamiliesScreen() {
     if (name === undefined || !isMounted()) return;
     await runAction(
       async () => {
-        const family = await api().post('/families', { name });
+        const family = await api().post<Family>('/families', { name });
         await reload();
-        if (isMounted()) router.push(familyLocation(String(family.id)));
+        if (isMounted()) router.push(familyLocation(family.id));
       },
       { isMounted },
     );
@@ -52,14 +52,14 @@ export function FamiliesScreen() {
         }
       />
       <AsyncView
-        loader={() => api().get('/families', { shape: 'array' })}
+        loader={() => api().get<Family[]>('/families', { shape: 'array' })}
         builder={(families, helpers) =>
           families.length === 0 ? (
             <CreatePanel helpers={helpers} onCreate={() => createFamily(helpers.reload)} />
           ) : (
             <FlatList
               data={families}
-              keyExtractor={(family) => String(family.id)}
+              keyExtractor={(family) => family.id}
               renderItem={({ item }) => <FamilyCard family={item} />}
               ItemSeparatorComponent={CardGap}
               contentContainerStyle={styles.list}
@@ -75,13 +75,7 @@ export function FamiliesScreen() {
 function CreatePanel({ helpers, onCreate }: { helpers: AsyncViewHelpers; onCreate: () => void }) {
   return (
     <ScrollView contentContainerStyle={styles.panel} refreshControl={helpers.refreshControl}>
-      <MaterialCommunityIcons
-        name="account-group"
-        size={72}
-        color={palette.brand}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <Icon name="account-group" size={72} color={palette.brand} />
       <Text variant="headlineSmall" style={styles.heading}>
         Your Family Sacred Vault
       </Text>
@@ -94,8 +88,8 @@ function CreatePanel({ helpers, onCreate }: { helpers: AsyncViewHelpers; onCreat
   );
 }
 
-function FamilyCard({ family }: { family: JsonObject }) {
-  const counts = family._count ?? {};
+function FamilyCard({ family }: { family: Family }) {
+  const counts = family._count;
   return (
     <View style={[cardStyle, styles.card]}>
       <List.Item
@@ -112,7 +106,7 @@ function FamilyCard({ family }: { family: JsonObject }) {
         )}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         accessibilityRole="button"
-        onPress={() => router.push(familyLocation(String(family.id)))}
+        onPress={() => router.push(familyLocation(family.id))}
       />
     </View>
   );

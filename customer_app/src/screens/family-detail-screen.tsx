@@ -23,8 +23,9 @@ import {
   useMounted,
   visibilityLabel,
   type AsyncViewHandle,
-  type JsonArray,
-  type JsonObject,
+  type FamilyDetail,
+  type Member,
+  type UserBrief,
 } from 'dharanik_core';
 
 import { addMemberLocation, timelineLocation, vaultLocation } from '../routes';
@@ -38,7 +39,11 @@ interface FamilyScreen {
 
 type Reload = () => Promise<void>;
 
-const present = (value: unknown) => value !== null && value !== undefined;
+/** A member with an account of their own: one who may be chosen to see another's records. */
+export type LinkedMember = Member & { user: UserBrief };
+
+const isLinked = (member: Member): member is LinkedMember =>
+  member.user !== null && member.user !== undefined;
 
 let segmenter: Intl.Segmenter | undefined;
 
@@ -60,9 +65,9 @@ export function leadingCluster(text: string): string {
   return cluster.exec(text)?.[0] ?? '';
 }
 
-function memberSubtitle(member: JsonObject): string {
+function memberSubtitle(member: Member): string {
   const parts = [titleCase(member.relationship)];
-  if (present(member.user)) parts.push('Linked account');
+  if (isLinked(member)) parts.push('Linked account');
   if (member.isMinor === true) parts.push('Minor');
   if (member.isDeceased === true) parts.push('In memory');
   parts.push(visibilityLabel(member.visibility));
@@ -75,11 +80,11 @@ async function _invite(screen: FamilyScreen, memberId: string | undefined, reloa
     minLength: 10,
   });
   if (phone === undefined || !screen.isMounted()) return;
-  const body: JsonObject = { phone };
+  const body: { phone: string; memberId?: string } = { phone };
   if (memberId !== undefined) body.memberId = memberId;
   await runAction(
     async () => {
-      await api().post(apiPath`/families/${screen.familyId}/invites`, body, undefined, {
+      await api().post<unknown>(apiPath`/families/${screen.familyId}/invites`, body, undefined, {
         shape: 'any',
       });
       if (screen.isMounted()) showMessage('Invitation sent');
@@ -92,12 +97,12 @@ async function _invite(screen: FamilyScreen, memberId: string | undefined, reloa
 async function _memberAction(
   screen: FamilyScreen,
   action: string,
-  member: JsonObject,
-  members: JsonArray,
+  member: Member,
+  members: Member[],
   reload: Reload,
 ) {
   const memberPath = apiPath`/families/${screen.familyId}/members/${member.id}`;
-  if (action === 'invite') return _invite(screen, String(member.id), reload);
+  if (action === 'invite') return _invite(screen, member.id, reload);
   if (action === 'remove') {
     await runAction(
       async () => {
@@ -108,14 +113,20 @@ async function _memberAction(
     );
     return;
   }
-  const candidates = members.filter((other) => present(other.user) && other.id !== member.id);
+  const candidates = members.filter(isLinked).filter((other) => other.id !== member.id);
   const choice = await showVisibilitySheet(member, candidates);
   if (choice === undefined || !screen.isMounted()) return;
   await runAction(
     async () => {
-      await api().patch(memberPath, { visibility: choice.visibility }, { shape: 'any' });
+      await api().patch<unknown>(memberPath, { visibility: choice.visibility }, { shape: 'any' });
       if (choice.visibility === 'SELECTED') {
-        await api().put(`${memberPath}/access`, { userIds: choice.userIds }, { shape: 'any' });
+        await api().put<unknown>(
+          `${memberPath}/access`,
+          { userIds: choice.userIds },
+          {
+            shape: 'any',
+          },
+        );
       }
       await reload();
     },
@@ -147,11 +158,10 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
       <ScreenAppBar title="Family tree" onBack={() => router.back()} />
       <AsyncView
         ref={view}
-        loader={() => api().get(apiPath`/families/${familyId}`)}
+        loader={() => api().get<FamilyDetail>(apiPath`/families/${familyId}`)}
         builder={(family, { reload, refreshControl }) => {
           const isOwner = family.isOwner === true;
-          const members: JsonArray = Array.isArray(family.members) ? family.members : [];
-          const invites: JsonArray = Array.isArray(family.invites) ? family.invites : [];
+          const { members, invites } = family;
           return (
             <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
               <Text variant="headlineSmall" style={styles.name}>
@@ -176,7 +186,7 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
               <SectionCard title="Members">
                 {members.map((member) => (
                   <MemberRow
-                    key={String(member.id)}
+                    key={member.id}
                     member={member}
                     withMenu={isOwner && member.relationship !== 'SELF'}
                     onAction={(action) => _memberAction(screen, action, member, members, reload)}
@@ -187,7 +197,7 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
                 <SectionCard title="Pending invitations">
                   {invites.map((invite, index) => (
                     <InfoRow
-                      key={String(invite.id ?? index)}
+                      key={invite.id ?? index}
                       label={invite.phone}
                       value={`expires ${formatDate(invite.expiresAt)}`}
                     />
@@ -226,12 +236,12 @@ function MemberRow({
   withMenu,
   onAction,
 }: {
-  member: JsonObject;
+  member: Member;
   withMenu: boolean;
   onAction: (action: string) => void;
 }) {
-  const linked = present(member.user);
-  const name = String(member.fullName ?? '');
+  const linked = isLinked(member);
+  const name = member.fullName;
   // A plain row: a list row without a press handler would mark its menu button as disabled.
   return (
     <View style={styles.member}>

@@ -13,18 +13,23 @@ import {
   runAction,
   spacing,
   useMounted,
-  type JsonObject,
+  type ReceivedInvite,
 } from 'dharanik_core';
 
 export function InvitesScreen() {
   const isMounted = useMounted();
 
-  const answer = (invite: JsonObject, accept: boolean, reload: () => Promise<void>) =>
+  const answer = (invite: ReceivedInvite, accept: boolean, reload: () => Promise<void>) =>
     runAction(
       async () => {
-        await api().post(apiPath`/family-invites/${invite.id}/respond`, { accept }, undefined, {
-          shape: 'any',
-        });
+        await api().post<unknown>(
+          apiPath`/family-invites/${invite.id}/respond`,
+          { accept },
+          undefined,
+          {
+            shape: 'any',
+          },
+        );
         await reload();
       },
       { isMounted },
@@ -34,12 +39,12 @@ export function InvitesScreen() {
     <View style={styles.page}>
       <ScreenAppBar title="Family invitations" onBack={() => router.back()} />
       <AsyncView
-        loader={() => api().get('/family-invites', { shape: 'array' })}
+        loader={() => api().get<ReceivedInvite[]>('/family-invites', { shape: 'array' })}
         isEmpty={(invites) => invites.length === 0}
         builder={(invites, { reload, refreshControl }) => (
           <FlatList
             data={invites}
-            keyExtractor={(invite) => String(invite.id)}
+            keyExtractor={(invite) => invite.id}
             renderItem={({ item }) => (
               <InviteCard invite={item} onAnswer={(accept) => answer(item, accept, reload)} />
             )}
@@ -57,14 +62,14 @@ function InviteCard({
   invite,
   onAnswer,
 }: {
-  invite: JsonObject;
+  invite: ReceivedInvite;
   onAnswer: (accept: boolean) => void;
 }) {
-  const owner = invite.family?.owner?.name ?? 'a family member';
+  const owner = invite.family.owner?.name ?? 'a family member';
   return (
     <View style={[cardStyle, styles.card]}>
       <Text variant="titleMedium" style={styles.name}>
-        {invite.family?.name}
+        {invite.family.name}
       </Text>
       <Text>Invited by {owner}</Text>
       <View style={styles.buttons}>

@@ -11,13 +11,13 @@ import {
   formatDate,
   spacing,
   visibilityLabel,
-  type JsonObject,
+  type TimelineEntry,
 } from 'dharanik_core';
 
 import { recordLocation } from '../routes';
 
-function entrySubtitle(entry: JsonObject): string {
-  const parts = [formatDate(entry.date), entry.place?.name];
+function entrySubtitle(entry: TimelineEntry): string {
+  const parts = [formatDate(entry.date), entry.place.name];
   if (entry.member !== null && entry.member !== undefined) parts.push(entry.member.fullName);
   parts.push(visibilityLabel(entry.visibility));
   return parts.join(' · ');
@@ -28,12 +28,14 @@ export function TimelineScreen({ familyId }: { familyId: string }) {
     <View style={styles.page}>
       <ScreenAppBar title="Sacred Timeline" onBack={() => router.back()} />
       <AsyncView
-        loader={() => api().get(apiPath`/families/${familyId}/timeline`, { shape: 'array' })}
+        loader={() =>
+          api().get<TimelineEntry[]>(apiPath`/families/${familyId}/timeline`, { shape: 'array' })
+        }
         isEmpty={(entries) => entries.length === 0}
         builder={(entries, { refreshControl }) => (
           <FlatList
             data={entries}
-            keyExtractor={(entry, index) => String(entry.ritualId ?? index)}
+            keyExtractor={(entry) => entry.ritualId}
             renderItem={({ item, index }) => (
               <TimelineRow entry={item} last={index === entries.length - 1} />
             )}
@@ -46,7 +48,7 @@ export function TimelineScreen({ familyId }: { familyId: string }) {
   );
 }
 
-function TimelineRow({ entry, last }: { entry: JsonObject; last: boolean }) {
+function TimelineRow({ entry, last }: { entry: TimelineEntry; last: boolean }) {
   const { colors } = useTheme();
   return (
     <View style={styles.row}>
@@ -66,7 +68,7 @@ function TimelineRow({ entry, last }: { entry: JsonObject; last: boolean }) {
           descriptionNumberOfLines={0}
           right={(props) => <List.Icon {...props} icon="chevron-right" />}
           accessibilityRole="button"
-          onPress={() => router.push(recordLocation(String(entry.ritualId)))}
+          onPress={() => router.push(recordLocation(entry.ritualId))}
         />
       </View>
     </View>

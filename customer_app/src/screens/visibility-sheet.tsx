@@ -6,22 +6,24 @@ import {
   FilledButton,
   showOverlay,
   visibilityLabel,
-  type JsonArray,
-  type JsonObject,
+  type Member,
+  type Visibility,
 } from 'dharanik_core';
 
+import type { LinkedMember } from './family-detail-screen';
+
 export interface VisibilityChoice {
-  visibility: string;
+  visibility: Visibility;
   /** The chosen users, in the order they were ticked; read only for "SELECTED". */
   userIds: string[];
 }
 
-const codes = ['PRIVATE', 'FAMILY', 'SELECTED'] as const;
+const codes: Visibility[] = ['PRIVATE', 'FAMILY', 'SELECTED'];
 
 /** Asks who may see a member's records; undefined when the sheet is dismissed. */
 export function showVisibilitySheet(
-  member: JsonObject,
-  candidates: JsonArray,
+  member: Member,
+  candidates: LinkedMember[],
 ): Promise<VisibilityChoice | undefined> {
   return showOverlay<VisibilityChoice>((close) => (
     <VisibilitySheet member={member} candidates={candidates} close={close} />
@@ -33,16 +35,14 @@ function VisibilitySheet({
   candidates,
   close,
 }: {
-  member: JsonObject;
-  candidates: JsonArray;
+  member: Member;
+  candidates: LinkedMember[];
   close: (choice?: VisibilityChoice) => void;
 }) {
-  const [visibility, setVisibility] = useState<string>(() => member.visibility ?? 'PRIVATE');
+  const [visibility, setVisibility] = useState<Visibility>(() => member.visibility ?? 'PRIVATE');
   // Ids that belong to no candidate stay in and go back with the result.
   const [selected, setSelected] = useState<string[]>(() =>
-    Array.isArray(member.access)
-      ? [...new Set<string>(member.access.map((entry: JsonObject) => entry.userId))]
-      : [],
+    member.access ? [...new Set(member.access.map((entry) => entry.userId))] : [],
   );
 
   const toggle = (userId: string) =>
@@ -63,7 +63,7 @@ function VisibilitySheet({
       ))}
       {visibility === 'SELECTED'
         ? candidates.map((candidate) => {
-            const userId = String(candidate.user.id);
+            const userId = candidate.user.id;
             return (
               <ChoiceRow
                 key={userId}
