@@ -1,12 +1,18 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
-import { spacing } from '../theme';
+import { palette, spacing } from '../theme';
+import { Icon } from './icon';
+
+const marks = {
+  radio: { on: 'radiobox-marked', off: 'radiobox-blank' },
+  checkbox: { on: 'checkbox-marked', off: 'checkbox-blank-outline' },
+} as const;
 
 /**
- * A row with a label and a radio button or check box at its end; the whole row is the control.
- * Paper's own item rows state "checked" in a form the web ignores, so this row says it with
- * `aria-checked`, which both platforms read.
+ * A row with a label and a radio button or check box at its end; the whole row is the one
+ * control. It states "checked" with `aria-checked`, which the web reads too (Paper's item rows
+ * say it in a form the web ignores), and its mark is a picture, so no control sits inside it.
  */
 export function ChoiceRow({
   kind,
@@ -19,7 +25,6 @@ export function ChoiceRow({
   checked: boolean;
   onPress: () => void;
 }) {
-  const status = checked ? 'checked' : 'unchecked';
   return (
     <TouchableRipple
       onPress={onPress}
@@ -32,20 +37,18 @@ export function ChoiceRow({
         <Text variant="bodyLarge" style={styles.label}>
           {label}
         </Text>
-        <View aria-hidden pointerEvents="none">
-          {kind === 'radio' ? (
-            <RadioButton value={label} status={status} />
-          ) : (
-            <Checkbox status={status} />
-          )}
-        </View>
+        <Icon
+          name={checked ? marks[kind].on : marks[kind].off}
+          size={24}
+          color={checked ? palette.brand : palette.muted}
+        />
       </View>
     </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: spacing.xs },
+  row: { paddingVertical: spacing.md },
   inner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   label: { flex: 1 },
 });
