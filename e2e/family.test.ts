@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { demoPhone, screenshot, signIn, startStack, type Stack } from './support';
+import {
+  demoPhone,
+  errorsOf,
+  expectAccessible,
+  screenshot,
+  signIn,
+  startStack,
+  type Stack,
+} from './support';
 
 const newUserPhone = '9123456780';
 const husbandPhone = '9876543211';
@@ -27,11 +35,7 @@ async function onPath(page: Page, pathname: string | RegExp) {
 async function signInElsewhere(phone: string): Promise<{ page: Page; errors: string[] }> {
   const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = errorsOf(page);
   await page.goto(`${stack.url}/`);
   await signIn({ ...stack, page, errors }, phone);
   return { page, errors };
@@ -47,6 +51,8 @@ async function addMember(page: Page, name: string, relationship: string, switche
     await page.getByRole('menuitem', { name: relationship }).click();
   }
   for (const label of switches) await page.getByRole('switch', { name: label }).click();
+  await expectAccessible(page);
+  await screenshot(page, 'add-member');
   await text(page, 'Add member').click();
   await onPath(page, familyPath);
 }
@@ -58,6 +64,7 @@ test('a new user creates a family, adds members, invites a relative who joins, a
 
   await page.getByRole('tab', { name: 'Family' }).click();
   await text(page, 'Your Family Sacred Vault').waitFor();
+  await expectAccessible(page);
   await text(page, 'Create my family').click();
   await page.getByTestId('prompt-field').fill('Verma Parivar');
   await text(page, 'OK').click();
@@ -83,6 +90,7 @@ test('a new user creates a family, adds members, invites a relative who joins, a
   await onPath(husband.page, '/invites');
   await text(husband.page, 'Verma Parivar').waitFor();
   await text(husband.page, 'Invited by a family member').waitFor();
+  await expectAccessible(husband.page);
   await text(husband.page, 'Join').click();
   await text(husband.page, 'Nothing here yet.').waitFor();
   expect(husband.errors).toEqual([]);
@@ -102,9 +110,11 @@ test('a new user creates a family, adds members, invites a relative who joins, a
   await page.mouse.move(0, 0);
   await page.waitForTimeout(600);
   await screenshot(page, 'visibility-sheet');
+  await expectAccessible(page);
   await text(page, 'Save').click();
   await text(page, 'Father · In memory · Selected members').waitFor();
   await screenshot(page, 'family-tree');
+  await expectAccessible(page);
 
   // The choice is kept on the server: the sheet opens with it.
   await page.getByRole('button', { name: 'Manage Suresh Verma' }).click();
@@ -134,6 +144,7 @@ test('the demo family’s timeline lists its rituals and opens a record; the vau
     .filter({ hasText: 'Kashi Vishwanath' })
     .filter({ hasText: 'Shared with family' });
   expect(await completed.count()).toBe(1);
+  await expectAccessible(page);
   await completed.click();
   await onPath(page, `/record/${demo.completedRitualId}`);
 
