@@ -120,13 +120,8 @@ async function _memberAction(
     async () => {
       await api().patch<unknown>(memberPath, { visibility: choice.visibility }, { shape: 'any' });
       if (choice.visibility === 'SELECTED') {
-        await api().put<unknown>(
-          `${memberPath}/access`,
-          { userIds: choice.userIds },
-          {
-            shape: 'any',
-          },
-        );
+        const access = { userIds: choice.userIds };
+        await api().put<unknown>(`${memberPath}/access`, access, { shape: 'any' });
       }
       await reload();
     },
@@ -195,9 +190,9 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
               </SectionCard>
               {invites.length > 0 ? (
                 <SectionCard title="Pending invitations">
-                  {invites.map((invite, index) => (
+                  {invites.map((invite) => (
                     <InfoRow
-                      key={invite.id ?? index}
+                      key={invite.id}
                       label={invite.phone}
                       value={`expires ${formatDate(invite.expiresAt)}`}
                     />
