@@ -1,6 +1,6 @@
 export { ApiClient, ApiException, apiPath, checkBaseUrl, pathSegment } from './src/api-client';
 export { Core, api, session, type CoreOptions } from './src/core';
-export { formatDate, formatInr, friendlyStatus, titleCase, visibilityLabel } from './src/format';
+export { formatDate, formatInr, friendlyStatus, titleCase } from './src/format';
 export { isJsonObject, type JsonArray, type JsonObject } from './src/json';
 export { MemoryStore, type KeyValueStore } from './src/key-value-store';
 export { OtpLoginScreen } from './src/login-screen';
@@ -13,7 +13,7 @@ export { ScreenAppBar } from './src/widgets/app-bar';
 export { AsyncView, type AsyncViewHandle, type AsyncViewHelpers } from './src/widgets/async-view';
 export { BottomSheet } from './src/widgets/bottom-sheet';
 export { FilledButton, OutlinedButton } from './src/widgets/buttons';
-export { ChoiceRow } from './src/widgets/choice-row';
+export { CheckRow } from './src/widgets/check-row';
 export { DropdownField, type DropdownOption } from './src/widgets/dropdown-field';
 export { Icon, type IconName } from './src/widgets/icon';
 export { OverlayHost, showError, showMessage, showOverlay } from './src/widgets/overlay-host';

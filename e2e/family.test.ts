@@ -48,7 +48,7 @@ async function addMember(page: Page, name: string, relationship: string, switche
   await page.getByLabel('Full name').filter({ visible: true }).fill(name);
   if (relationship !== 'Father') {
     await page.getByRole('button', { name: 'Relationship to you' }).click();
-    await page.getByRole('menuitem', { name: relationship }).click();
+    await page.getByRole('radio', { name: relationship }).click();
   }
   for (const label of switches) await page.getByRole('switch', { name: label }).click();
   await expectAccessible(page);

@@ -1,4 +1,4 @@
-import { formatDate, formatInr, friendlyStatus, titleCase, visibilityLabel } from './format';
+import { formatDate, formatInr, friendlyStatus, titleCase } from './format';
 
 test.each([
   [100, '₹1'],
@@ -61,16 +61,4 @@ test.each([
   [['HINDU'], '—'],
 ])('titleCase(%j) is %j', (text, words) => {
   expect(titleCase(text)).toBe(words);
-});
-
-test.each([
-  ['FAMILY', 'Shared with family'],
-  ['SELECTED', 'Selected members'],
-  ['PRIVATE', 'Private'],
-  ['family', 'Private'],
-  ['toString', 'Private'],
-  [null, 'Private'],
-  [undefined, 'Private'],
-])('visibilityLabel(%j) is %s', (code, label) => {
-  expect(visibilityLabel(code)).toBe(label);
 });

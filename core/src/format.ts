@@ -64,14 +64,3 @@ export function titleCase(text: unknown): string {
     .map((word) => (word ? word[0].toUpperCase() + word.slice(1) : word))
     .join(' ');
 }
-
-const visibilityLabels: Record<string, string> = {
-  FAMILY: 'Shared with family',
-  SELECTED: 'Selected members',
-};
-
-/** A sharing code as the user reads it; anything unknown, null included, is private. */
-export function visibilityLabel(code: string | null | undefined): string {
-  if (code && Object.hasOwn(visibilityLabels, code)) return visibilityLabels[code];
-  return 'Private';
-}

@@ -100,22 +100,18 @@ describe('AddMemberScreen', () => {
 
   it('offers the relationships in their order and sends the one chosen', async () => {
     const { adds } = await openForm();
-    expect(screen.getByLabelText('Relationship to you')).toHaveAccessibilityValue({
-      text: 'Father',
-    });
-    fireEvent.press(screen.getByLabelText('Relationship to you'));
+    const field = () => screen.getByRole('button', { name: 'Relationship to you' });
+    expect(within(field()).getByText('Father')).toBeTruthy();
+    fireEvent.press(field());
     const labels = [
       ...['Father', 'Mother', 'Spouse', 'Son', 'Daughter', 'Brother', 'Sister'],
       ...['Grandfather', 'Grandmother', 'Uncle', 'Aunt', 'Other'],
     ];
-    const items = await screen.findAllByRole('menuitem');
-    expect(items.map((item) => within(item).getByText(/./).props.children)).toEqual(labels);
-    fireEvent.press(screen.getByText('Grandmother'));
-    await waitFor(() =>
-      expect(screen.getByLabelText('Relationship to you')).toHaveAccessibilityValue({
-        text: 'Grandmother',
-      }),
-    );
+    const choices = within(await screen.findByTestId('choice-dialog')).getAllByRole('radio');
+    expect(choices.map((choice) => within(choice).getByText(/./).props.children)).toEqual(labels);
+    expect(choices[0]).toBeChecked();
+    fireEvent.press(choices[8]);
+    await waitFor(() => expect(within(field()).getByText('Grandmother')).toBeTruthy());
     fireEvent.press(screen.getByText('Add member'));
 
     await waitFor(() => expect(adds()).toHaveLength(1));

@@ -2,8 +2,9 @@ import { useState } from 'react';
 
 import {
   BottomSheet,
-  ChoiceRow,
+  CheckRow,
   FilledButton,
+  RadioRow,
   showOverlay,
   visibilityLabel,
   type Member,
@@ -53,11 +54,10 @@ function VisibilitySheet({
   return (
     <BottomSheet title={`Who can see ${member.fullName}?`} onDismiss={() => close()}>
       {codes.map((code) => (
-        <ChoiceRow
+        <RadioRow
           key={code}
-          kind="radio"
           label={visibilityLabel(code)}
-          checked={visibility === code}
+          selected={visibility === code}
           onPress={() => setVisibility(code)}
         />
       ))}
@@ -65,9 +65,8 @@ function VisibilitySheet({
         ? candidates.map((candidate) => {
             const userId = candidate.user.id;
             return (
-              <ChoiceRow
+              <CheckRow
                 key={userId}
-                kind="checkbox"
                 label={candidate.fullName}
                 checked={selected.includes(userId)}
                 onPress={() => toggle(userId)}
