@@ -59,6 +59,8 @@ const signedInScreens = [
   'invites',
 ];
 
+const theme = buildTheme();
+
 function useSignedIn(): boolean {
   const store = session();
   return useSyncExternalStore(store.subscribe, () => store.user !== null);
@@ -69,7 +71,7 @@ export function CustomerApp() {
   const signedIn = useSignedIn();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={buildTheme()}>
+      <PaperProvider theme={theme}>
         <StatusBar style="dark" />
         <Stack screenOptions={{ headerShown: false, contentStyle: styles.page, title: 'Dharanik' }}>
           <Stack.Protected guard={!signedIn}>

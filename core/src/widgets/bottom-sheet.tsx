@@ -1,22 +1,24 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { Modal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, shapes, spacing } from '../theme';
 
 /**
- * A modal sheet anchored at the bottom, as tall as its content needs. Tapping outside it or the
- * back action calls onDismiss. Open it through showOverlay.
+ * A modal sheet anchored at the bottom, as tall as its content needs and kept above the keyboard.
+ * Tapping outside it or the back action calls onDismiss. Open it through showOverlay.
  */
 export function BottomSheet({
   title,
   onDismiss,
   children,
+  testID = 'bottom-sheet',
 }: {
   title: string;
   onDismiss: () => void;
   children?: ReactNode;
+  testID?: string;
 }) {
   const { bottom } = useSafeAreaInsets();
   return (
@@ -26,17 +28,20 @@ export function BottomSheet({
       overlayAccessibilityLabel="Close"
       style={styles.wrapper}
       contentContainerStyle={styles.sheet}
-      testID="bottom-sheet"
+      testID={testID}
     >
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: bottom + spacing.lg }]}
-      >
-        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        {children}
-      </ScrollView>
+      <KeyboardAvoidingView behavior="padding">
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[styles.content, { paddingBottom: bottom + spacing.lg }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

@@ -52,6 +52,8 @@ function PromptDialog({
           value={text}
           onChangeText={setText}
           placeholder={hint}
+          // The dialog's title names the one field in it.
+          accessibilityLabel={title}
           autoFocus
           multiline
           numberOfLines={1}

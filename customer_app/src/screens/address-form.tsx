@@ -1,23 +1,19 @@
 import { useState } from 'react';
 import {
-  KeyboardAvoidingView,
-  ScrollView,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Modal, Text } from 'react-native-paper';
 
 import {
+  BottomSheet,
   FilledButton,
   TextField,
   api,
-  palette,
   runAction,
   session,
-  shapes,
   showOverlay,
   spacing,
   useMounted,
@@ -90,51 +86,28 @@ function AddressForm({ close }: { close: (address?: Address) => void }) {
   );
 
   return (
-    <Modal
-      visible
-      onDismiss={() => close()}
-      style={styles.modal}
-      contentContainerStyle={styles.sheet}
-      testID="address-sheet"
-    >
-      <KeyboardAvoidingView behavior="padding">
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          testID="address-form"
-        >
-          <Text variant="titleLarge" style={styles.title}>
-            Delivery address
-          </Text>
-          {field('label', 'Label (Home, Office…)')}
-          {field('fullName', 'Recipient name')}
-          {field('phone', 'Recipient mobile', 'phone-pad')}
-          {field('line1', 'House / street')}
-          {field('line2', 'Area / landmark (optional)')}
-          <View style={styles.pair}>
-            {field('city', 'City', 'default', styles.half)}
-            {field('state', 'State', 'default', styles.half)}
-          </View>
-          {field('pincode', 'PIN code', 'number-pad')}
-          <FilledButton onPress={save} disabled={busy}>
-            Save address
-          </FilledButton>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </Modal>
+    <BottomSheet title="Delivery address" onDismiss={() => close()} testID="address-sheet">
+      <View style={styles.form} testID="address-form">
+        {field('label', 'Label (Home, Office…)')}
+        {field('fullName', 'Recipient name')}
+        {field('phone', 'Recipient mobile', 'phone-pad')}
+        {field('line1', 'House / street')}
+        {field('line2', 'Area / landmark (optional)')}
+        <View style={styles.pair}>
+          {field('city', 'City', 'default', styles.half)}
+          {field('state', 'State', 'default', styles.half)}
+        </View>
+        {field('pincode', 'PIN code', 'number-pad')}
+        <FilledButton onPress={save} disabled={busy}>
+          Save address
+        </FilledButton>
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: shapes.card * 2,
-    borderTopRightRadius: shapes.card * 2,
-    maxHeight: '90%',
-  },
-  content: { padding: spacing.xl, gap: spacing.md },
-  title: { fontWeight: '700' },
+  form: { gap: spacing.md },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
 });

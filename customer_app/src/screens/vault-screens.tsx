@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, List, Modal, Text, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Chip, List, TextInput } from 'react-native-paper';
 
 import {
   AsyncView,
+  BottomSheet,
   DropdownField,
   FilledButton,
   RadioRow,
@@ -162,43 +162,30 @@ function SaveVaultSheet({
   const [familyId, setFamilyId] = useState(families[0].id);
   const [visibility, setVisibility] = useState<SavedVisibility>('PRIVATE');
   return (
-    <Modal
-      visible
-      onDismiss={() => close()}
-      style={styles.sheetHost}
-      contentContainerStyle={styles.sheet}
-      testID="save-vault-sheet"
-    >
-      <SafeAreaView edges={['bottom']}>
-        <ScrollView contentContainerStyle={styles.sheetContent}>
-          <Text variant="titleLarge" style={styles.heading}>
-            Save to Sacred Vault
-          </Text>
-          {families.length >= 2 ? (
-            <DropdownField
-              label="Family"
-              value={familyId}
-              options={families.map((family) => ({
-                label: family.name,
-                value: family.id,
-              }))}
-              onChange={setFamilyId}
-            />
-          ) : null}
-          <View role="radiogroup">
-            {visibilityChoices.map(({ label, value }) => (
-              <RadioRow
-                key={value}
-                label={label}
-                selected={visibility === value}
-                onPress={() => setVisibility(value)}
-              />
-            ))}
-          </View>
-          <FilledButton onPress={() => close({ familyId, visibility })}>Save</FilledButton>
-        </ScrollView>
-      </SafeAreaView>
-    </Modal>
+    <BottomSheet title="Save to Sacred Vault" onDismiss={() => close()} testID="save-vault-sheet">
+      {families.length >= 2 ? (
+        <DropdownField
+          label="Family"
+          value={familyId}
+          options={families.map((family) => ({
+            label: family.name,
+            value: family.id,
+          }))}
+          onChange={setFamilyId}
+        />
+      ) : null}
+      <View role="radiogroup">
+        {visibilityChoices.map(({ label, value }) => (
+          <RadioRow
+            key={value}
+            label={label}
+            selected={visibility === value}
+            onPress={() => setVisibility(value)}
+          />
+        ))}
+      </View>
+      <FilledButton onPress={() => close({ familyId, visibility })}>Save</FilledButton>
+    </BottomSheet>
   );
 }
 
@@ -216,12 +203,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   bold: { fontWeight: '700' },
-  sheetHost: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  sheetContent: { padding: spacing.lg, gap: spacing.md },
-  heading: { fontWeight: '700' },
 });
