@@ -19,6 +19,8 @@ export const palette = {
   page: '#F7F5F2',
   surface: '#FFFFFF',
   ink: '#1F1B16',
+  /** The media viewer's page and bar, and the scanner's scrim. */
+  black: '#000000',
   cardBorder: '#ECE8E1',
   cream: '#FFF4E5',
   sikhFrom: '#0C4A6E',

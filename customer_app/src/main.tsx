@@ -49,6 +49,7 @@ const signedInScreens = [
   'order/[id]/index',
   'order/[id]/help',
   'record/[ritualId]',
+  'recording',
   'family/[id]/index',
   'family/[id]/add-member',
   'family/[id]/timeline',

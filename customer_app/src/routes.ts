@@ -25,6 +25,10 @@ export const addMemberLocation = (id: string) => at(`/family/${segment(id)}/add-
 export const timelineLocation = (id: string) => at(`/family/${segment(id)}/timeline`);
 export const vaultLocation = (id: string) => at(`/family/${segment(id)}/vault`);
 
+/** The media viewer; the recording itself is handed over in memory under this key. */
+export const recordingLocation = (handOff: string) =>
+  at(`/recording?handOff=${encodeURIComponent(handOff)}`);
+
 export function orderLocation(id: string, options: { awaitingPayment?: boolean } = {}) {
   const query =
     options.awaitingPayment === undefined

@@ -1,5 +1,8 @@
-import { ComingSoonScreen } from '../../src/screens/coming-soon-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { RecordScreen } from '../../src/screens/record-screen';
 
 export default function RecordRoute() {
-  return <ComingSoonScreen title="Ritual record" />;
+  const { ritualId } = useLocalSearchParams<{ ritualId: string }>();
+  return <RecordScreen ritualId={ritualId} />;
 }

@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { MediaViewerPage } from '../src/screens/media-viewer';
+
+export default function RecordingRoute() {
+  const { handOff } = useLocalSearchParams<{ handOff?: string }>();
+  return <MediaViewerPage handOff={handOff} />;
+}
