@@ -202,7 +202,11 @@ function Photo({ url }: { url: string }) {
   // Zoom and pan work on the photo's own box: the area's size at the photo's aspect ratio.
   const size = area && resolution ? fitContainer(resolution.width / resolution.height, area) : area;
   return (
-    <View style={styles.fill} onLayout={(event) => setArea(event.nativeEvent.layout)}>
+    <View
+      style={styles.fill}
+      onLayout={(event) => setArea(event.nativeEvent.layout)}
+      testID="photo-area"
+    >
       {size ? (
         <ResumableZoom maxScale={6}>
           <Image
