@@ -30,9 +30,10 @@ function _DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
       onDismiss={() => close()}
       style={styles.anchor}
       contentContainerStyle={styles.sheet}
+      testID="dakshina"
     >
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.content} testID="dakshina-sheet">
+        <View style={styles.content}>
           <Text variant="titleLarge" style={styles.title}>
             Offer dakshina
           </Text>
@@ -56,13 +57,13 @@ function _DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
           </View>
           <TextField
             label="Other amount (₹)"
+            accessibilityLabel="Other amount (₹)"
             value={other}
             onChangeText={(text) => {
               setOther(text);
               setAmount(dakshinaAmount(text));
             }}
             keyboardType="number-pad"
-            testID="dakshina-other"
           />
           <FilledButton disabled={amount < smallest} onPress={() => close(amount)}>
             {`Offer ₹${amount}`}
