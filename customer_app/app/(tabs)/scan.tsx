@@ -1,5 +1,5 @@
-import { ComingSoonScreen } from '../../src/screens/coming-soon-screen';
+import { ScanScreen } from '../../src/screens/scan-screen';
 
 export default function ScanRoute() {
-  return <ComingSoonScreen title="Scan" canGoBack={false} />;
+  return <ScanScreen />;
 }

@@ -1,0 +1,77 @@
+// Stands in for expo-camera under Jest, where there is no camera: a test shows it a code with
+// `fakeCamera.scan(text)` and chooses what the permission prompt answers.
+// Use with: jest.mock('expo-camera', () => require('<path>/testing/fake-camera'));
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+interface Permission {
+  granted: boolean;
+  status: 'granted' | 'denied' | 'undetermined';
+  canAskAgain: boolean;
+  expires: 'never';
+}
+
+interface CameraProps {
+  facing?: string;
+  barcodeScannerSettings?: { barcodeTypes: string[] };
+  onBarcodeScanned?: (result: { type: string; data: string; cornerPoints: [] }) => void;
+}
+
+const permissions = {
+  granted: { granted: true, status: 'granted', canAskAgain: true, expires: 'never' },
+  undetermined: { granted: false, status: 'undetermined', canAskAgain: true, expires: 'never' },
+  denied: { granted: false, status: 'denied', canAskAgain: true, expires: 'never' },
+  blocked: { granted: false, status: 'denied', canAskAgain: false, expires: 'never' },
+} satisfies Record<string, Permission>;
+
+type PermissionName = keyof typeof permissions;
+
+let shown: { props: CameraProps } | undefined;
+
+export const fakeCamera = {
+  /** What the camera permission is when the screen first asks. */
+  initial: 'granted' as PermissionName,
+  /** What the system prompt answers. */
+  answer: 'granted' as PermissionName,
+  prompts: 0,
+  reset() {
+    this.initial = 'granted';
+    this.answer = 'granted';
+    this.prompts = 0;
+  },
+  get props(): CameraProps | undefined {
+    return shown?.props;
+  },
+  /** Puts a code in front of the camera for one frame. */
+  scan(data: string) {
+    if (!shown) throw new Error('The camera is not on.');
+    shown.props.onBarcodeScanned?.({ type: 'qr', data, cornerPoints: [] });
+  },
+};
+
+export function useCameraPermissions(): [Permission | null, () => Promise<Permission>] {
+  const [permission, setPermission] = useState<Permission | null>(null);
+  useEffect(() => {
+    setPermission(permissions[fakeCamera.initial]);
+  }, []);
+  const request = async () => {
+    fakeCamera.prompts += 1;
+    const answer = permissions[fakeCamera.answer];
+    setPermission(answer);
+    return answer;
+  };
+  return [permission, request];
+}
+
+export function CameraView(props: CameraProps) {
+  const self = useRef({ props });
+  self.current.props = props;
+  useEffect(() => {
+    const current = self.current;
+    shown = current;
+    return () => {
+      if (shown === current) shown = undefined;
+    };
+  }, []);
+  return <View testID="camera" />;
+}
