@@ -3,6 +3,8 @@ import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { copyZxingWasm } from './zxing-wasm.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
 const app = path.join(root, 'customer_app');
 const index = path.join(app, 'dist', 'index.html');
@@ -27,6 +29,7 @@ export function buildWeb({ force = false } = {}) {
   const fresh = existsSync(index) && statSync(index).mtimeMs > Math.max(...sources.map(newest));
   if (fresh && !force) return;
   console.log('Building the web app (expo export)…');
+  copyZxingWasm();
   execSync('npx expo export --platform web --clear --output-dir dist', {
     cwd: app,
     stdio: 'inherit',
