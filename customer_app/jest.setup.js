@@ -5,3 +5,7 @@ require('react-native-reanimated').setUpTests();
 require('react-native/Libraries/Image/NativeImageLoaderIOS').default.getSize = jest.fn(() =>
   Promise.resolve([320, 240]),
 );
+
+// Native modules without a Jest build; the fakes let tests drive them (see testing/).
+jest.mock('expo-camera', () => require('./testing/fake-camera'));
+jest.mock('expo-video', () => require('./testing/fake-video'));

@@ -1,7 +1,7 @@
 // Stands in for expo-camera under Jest, where there is no camera: a test shows it a code with
 // `fakeCamera.scan(text)` and chooses what the permission prompt answers.
-// Use with: jest.mock('expo-camera', () => require('<path>/testing/fake-camera'));
-import { useEffect, useRef, useState } from 'react';
+// Installed for every test by jest.setup.js.
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 interface Permission {
@@ -26,7 +26,7 @@ const permissions = {
 
 type PermissionName = keyof typeof permissions;
 
-let shown: { props: CameraProps } | undefined;
+let shown: CameraProps | undefined;
 
 export const fakeCamera = {
   /** What the camera permission is when the screen first asks. */
@@ -40,19 +40,20 @@ export const fakeCamera = {
     this.prompts = 0;
   },
   get props(): CameraProps | undefined {
-    return shown?.props;
+    return shown;
   },
   /** Puts a code in front of the camera for one frame. */
   scan(data: string) {
     if (!shown) throw new Error('The camera is not on.');
-    shown.props.onBarcodeScanned?.({ type: 'qr', data, cornerPoints: [] });
+    shown.onBarcodeScanned?.({ type: 'qr', data, cornerPoints: [] });
   },
 };
 
 export function useCameraPermissions(): [Permission | null, () => Promise<Permission>] {
   const [permission, setPermission] = useState<Permission | null>(null);
   useEffect(() => {
-    setPermission(permissions[fakeCamera.initial]);
+    // Like the platform, the first answer comes after the first render.
+    Promise.resolve().then(() => setPermission(permissions[fakeCamera.initial]));
   }, []);
   const request = async () => {
     fakeCamera.prompts += 1;
@@ -64,14 +65,11 @@ export function useCameraPermissions(): [Permission | null, () => Promise<Permis
 }
 
 export function CameraView(props: CameraProps) {
-  const self = useRef({ props });
-  self.current.props = props;
   useEffect(() => {
-    const current = self.current;
-    shown = current;
+    shown = props;
     return () => {
-      if (shown === current) shown = undefined;
+      if (shown === props) shown = undefined;
     };
-  }, []);
+  });
   return <View testID="camera" />;
 }

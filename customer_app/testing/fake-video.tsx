@@ -1,6 +1,6 @@
 // Stands in for expo-video under Jest, where its native player does not exist. Each player made
 // is kept so that a test can let it finish loading, fail it, and see whether it was released.
-// Use with: jest.mock('expo-video', () => require('<path>/testing/fake-video'));
+// Installed for every test by jest.setup.js.
 import { View } from 'react-native';
 
 type Listener = (event: any) => void;

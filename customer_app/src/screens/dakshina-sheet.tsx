@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Chip, Modal, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton, TextField, palette, shapes, spacing, showOverlay } from 'dharanik_core';
 
@@ -18,10 +19,10 @@ function dakshinaAmount(text: string): number {
 
 /** Asks for an amount; resolves with whole rupees, or undefined when dismissed. */
 export function showDakshinaSheet(): Promise<number | undefined> {
-  return showOverlay<number>((close) => <_DakshinaSheet close={close} />);
+  return showOverlay<number>((close) => <DakshinaSheet close={close} />);
 }
 
-function _DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
+function DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
   const [amount, setAmount] = useState(501);
   const [other, setOther] = useState('');
   return (
@@ -33,7 +34,7 @@ function _DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
       testID="dakshina"
     >
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.content}>
+        <SafeAreaView edges={['bottom']} style={styles.content}>
           <Text variant="titleLarge" style={styles.title}>
             Offer dakshina
           </Text>
@@ -57,7 +58,6 @@ function _DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
           </View>
           <TextField
             label="Other amount (₹)"
-            accessibilityLabel="Other amount (₹)"
             value={other}
             onChangeText={(text) => {
               setOther(text);
@@ -68,14 +68,15 @@ function _DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
           <FilledButton disabled={amount < smallest} onPress={() => close(amount)}>
             {`Offer ₹${amount}`}
           </FilledButton>
-        </View>
+        </SafeAreaView>
       </KeyboardAvoidingView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  anchor: { justifyContent: 'flex-end' },
+  // At the bottom edge; the sheet keeps clear of the system bar itself.
+  anchor: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     backgroundColor: palette.surface,
     borderTopLeftRadius: shapes.card * 2,

@@ -7,8 +7,6 @@ import { demoRecord } from '../../testing/demo-record';
 import { fakeVideo } from '../../testing/fake-video';
 import { startTestCore } from '../../testing/test-app';
 
-jest.mock('expo-video', () => require('../../testing/fake-video'));
-
 let close: (() => Promise<void>) | undefined;
 afterEach(() => close?.());
 beforeEach(() => fakeVideo.reset());

@@ -16,7 +16,8 @@ import {
   spacing,
   useMounted,
   userText,
-  type JsonObject,
+  type MediaUrl,
+  type RecordMedia,
 } from 'dharanik_core';
 
 import { recordingLocation } from '../routes';
@@ -28,11 +29,11 @@ interface Size {
   height: number;
 }
 
-const handedOver = new Map<string, JsonObject>();
+const handedOver = new Map<string, RecordMedia>();
 let lastHandOff = 0;
 
 /** Opens the viewer for one element of a record's `media`. */
-export function openMediaViewer(recording: JsonObject): void {
+export function openMediaViewer(recording: RecordMedia): void {
   const handOff = String(++lastHandOff);
   handedOver.set(handOff, recording);
   router.push(recordingLocation(handOff));
@@ -58,7 +59,7 @@ type ViewerState =
   | { kind: 'photo'; url: string };
 
 /** One recording full screen: a photo to pinch and pan, or a video that plays at once. */
-export function MediaViewer({ recording }: { recording: JsonObject }) {
+export function MediaViewer({ recording }: { recording: RecordMedia }) {
   const [state, setState] = useState<ViewerState>({ kind: 'opening' });
   const mounted = useMounted();
   // Every player made here, until released: the one shown and one still initialising.
@@ -76,10 +77,9 @@ export function MediaViewer({ recording }: { recording: JsonObject }) {
   }, []);
 
   const _open = useCallback(async () => {
-    setState({ kind: 'opening' });
     let player: VideoPlayer | undefined;
     try {
-      const { url } = await api().get(apiPath`/media/${recording.id}/url`);
+      const { url } = await api().get<MediaUrl>(apiPath`/media/${recording.id}/url`);
       if (!mounted()) return;
       if (recording.kind !== 'VIDEO') {
         setState({ kind: 'photo', url: String(url) });
@@ -95,7 +95,7 @@ export function MediaViewer({ recording }: { recording: JsonObject }) {
       setState({ kind: 'video', player });
     } catch (failure) {
       if (player) release(players.current, player);
-      if (mounted()) setState({ kind: 'error', failure });
+      if (mounted()) setState(() => ({ kind: 'error', failure }));
     }
   }, [mounted, recording.id, recording.kind]);
 
@@ -105,10 +105,14 @@ export function MediaViewer({ recording }: { recording: JsonObject }) {
 
   let body;
   if (state.kind === 'error') {
+    const retry = () => {
+      setState({ kind: 'opening' });
+      _open();
+    };
     body = (
       // The shared error panel is drawn for light pages.
       <View style={styles.errorPanel}>
-        <ErrorView message={userText(state.failure)} onRetry={_open} />
+        <ErrorView message={userText(state.failure)} onRetry={retry} />
       </View>
     );
   } else if (state.kind === 'video') {

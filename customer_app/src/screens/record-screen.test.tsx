@@ -6,8 +6,6 @@ import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scrip
 import { demoRecord } from '../../testing/demo-record';
 import { startTestCore } from '../../testing/test-app';
 
-jest.mock('expo-video', () => require('../../testing/fake-video'));
-
 let close: (() => Promise<void>) | undefined;
 afterEach(() => close?.());
 
@@ -164,5 +162,106 @@ describe('RecordScreen', () => {
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('DRK-RUD-2025-0042')).toBeTruthy();
     await waitFor(() => expect(server.requests).toHaveLength(2));
+  });
+
+  describe('the owner’s actions', () => {
+    const checkout = { provider: 'mock', paymentId: 'pay_dks', amountPaise: 110000 };
+
+    /** The owner's record over a server that takes dakshina and a save to the vault. */
+    async function openOwnRecord(answers: Record<string, ScriptedReply> = {}) {
+      const { server } = await openRecord(demoRecord(), {
+        'POST /dakshina': { status: 201, json: { checkout } },
+        'POST /payments/mock/pay_dks/complete': { json: { ok: true } },
+        'GET /families': { json: [{ id: 'fam_sharma', name: 'Sharma Parivar' }] },
+        'POST /families/fam_sharma/vault': { status: 201, json: { id: 'vlt_1' } },
+        ...answers,
+      });
+      const sent = () =>
+        server.requests
+          .filter((r) => r.path !== '/ritual-records/rit_1')
+          .map((r) => `${r.method} ${r.path}${r.json ? ` ${JSON.stringify(r.json)}` : ''}`);
+      return { server, sent };
+    }
+
+    async function offer(chip: string) {
+      fireEvent.press(screen.getByText('Offer dakshina (optional)'));
+      fireEvent.press(await screen.findByRole('button', { name: chip }));
+      fireEvent.press(screen.getByRole('button', { name: `Offer ${chip}` }));
+    }
+
+    it.each([
+      ['Pay', 'success', 'Thank you. Your dakshina will reach the partner once confirmed.'],
+      ['Simulate failure', 'failure', 'Dakshina was not completed.'],
+    ])('offers ₹1100 as 110000 paise and, on "%s", says so', async (button, outcome, message) => {
+      const { server, sent } = await openOwnRecord();
+      await offer('₹1100');
+
+      expect(
+        await screen.findByText('Development mode — no real money moves.\nAmount: ₹1,100'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(sent()).toEqual([
+        'POST /dakshina {"ritualId":"rit_1","amountPaise":110000}',
+        `POST /payments/mock/pay_dks/complete {"outcome":"${outcome}"}`,
+      ]);
+      const dakshina = server.requests.find((r) => r.path === '/dakshina')!;
+      expect(dakshina.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+    });
+
+    it('gives each offering its own idempotency key', async () => {
+      const { server } = await openOwnRecord();
+      for (const chip of ['₹101', '₹251']) {
+        await offer(chip);
+        fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
+        await screen.findByText('Thank you. Your dakshina will reach the partner once confirmed.');
+      }
+      const keys = server.requests
+        .filter((r) => r.path === '/dakshina')
+        .map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).not.toBe(keys[1]);
+    });
+
+    it('sends nothing when the sheet is dismissed', async () => {
+      const { sent } = await openOwnRecord();
+      fireEvent.press(screen.getByText('Offer dakshina (optional)'));
+      fireEvent.press(await screen.findByTestId('dakshina-backdrop'));
+
+      await waitFor(() => expect(screen.queryByText('Offer dakshina')).toBeNull());
+      expect(sent()).toEqual([]);
+    });
+
+    it('shows the server’s refusal and opens no checkout', async () => {
+      const { sent } = await openOwnRecord({
+        'POST /dakshina': {
+          status: 409,
+          json: {
+            code: 'RITUAL_NOT_COMPLETED',
+            message: 'Dakshina can be offered once the ritual is completed.',
+          },
+        },
+      });
+      await offer('₹501');
+
+      expect(
+        await screen.findByText('Dakshina can be offered once the ritual is completed.'),
+      ).toBeTruthy();
+      expect(screen.queryByText('Test payment')).toBeNull();
+      expect(sent()).toEqual(['POST /dakshina {"ritualId":"rit_1","amountPaise":50100}']);
+    });
+
+    it('saves the record’s ritual to the family vault', async () => {
+      const { sent } = await openOwnRecord();
+      fireEvent.press(screen.getByText('Save to Family Vault'));
+      fireEvent.press(await screen.findByText('Save'));
+
+      expect(await screen.findByText('Saved to your Sacred Vault')).toBeTruthy();
+      expect(sent()).toEqual([
+        'GET /families',
+        'POST /families/fam_sharma/vault {"ritualId":"rit_1","visibility":"PRIVATE"}',
+      ]);
+    });
   });
 });

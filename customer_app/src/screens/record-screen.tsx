@@ -1,11 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
 import {
+  ApiClient,
   AsyncView,
   FilledButton,
+  Icon,
   InfoRow,
   OutlinedButton,
   ScreenAppBar,
@@ -15,13 +16,22 @@ import {
   formatDate,
   friendlyStatus,
   palette,
+  runAction,
   shapes,
+  showMessage,
   spacing,
   titleCase,
-  type JsonObject,
+  useMounted,
+  type DakshinaOffer,
+  type Partner,
+  type RecordMedia,
+  type RitualRecord,
 } from 'dharanik_core';
 
+import { Checkout } from '../payments/checkout';
+import { showDakshinaSheet } from './dakshina-sheet';
 import { openMediaViewer } from './media-viewer';
+import { showSaveToVault } from './vault-screens';
 
 function present<T>(value: T): value is NonNullable<T> {
   return value !== undefined && value !== null;
@@ -30,7 +40,7 @@ function present<T>(value: T): value is NonNullable<T> {
 const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 /** The time a recording was made: its own capture time, else its completion; "—" when neither reads. */
-function recordedAt(recording: JsonObject): string {
+function recordedAt(recording: RecordMedia): string {
   return formatDate(recording.capturedAt ?? recording.completedAt, { withTime: true });
 }
 
@@ -39,7 +49,7 @@ export function RecordScreen({ ritualId }: { ritualId: string }) {
     <View style={styles.page}>
       <ScreenAppBar title="Digital Ritual Record" onBack={() => router.back()} />
       <AsyncView
-        loader={() => api().get(apiPath`/ritual-records/${ritualId}`)}
+        loader={() => api().get<RitualRecord>(apiPath`/ritual-records/${ritualId}`)}
         builder={(record, { refreshControl }) => (
           <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
             <RecordBody record={record} />
@@ -50,7 +60,7 @@ export function RecordScreen({ ritualId }: { ritualId: string }) {
   );
 }
 
-function RecordBody({ record }: { record: JsonObject }) {
+function RecordBody({ record }: { record: RitualRecord }) {
   const { beneficiary, place, timeline, sankalp, sacredItem, delivery } = record;
   return (
     <>
@@ -91,17 +101,11 @@ function RecordBody({ record }: { record: JsonObject }) {
   );
 }
 
-function Banner({ record }: { record: JsonObject }) {
+function Banner({ record }: { record: RitualRecord }) {
   return (
     <View style={styles.banner}>
       <View style={styles.authenticated}>
-        <MaterialCommunityIcons
-          name="check-decagram"
-          size={20}
-          color={palette.success}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
+        <Icon name="check-decagram" size={20} color={palette.success} />
         <Text style={styles.authenticatedText}>Authenticated by Dharanik</Text>
       </View>
       <Text style={styles.label}>RITUAL ID</Text>
@@ -113,7 +117,7 @@ function Banner({ record }: { record: JsonObject }) {
   );
 }
 
-function Performer({ provider }: { provider: JsonObject | null | undefined }) {
+function Performer({ provider }: { provider: Partner | null | undefined }) {
   if (!present(provider)) return <Text>—</Text>;
   const verified = provider.verified === true;
   return (
@@ -135,19 +139,13 @@ function Performer({ provider }: { provider: JsonObject | null | undefined }) {
         </Text>
       </View>
       {verified ? (
-        <MaterialCommunityIcons
-          name="shield-check"
-          size={24}
-          color={palette.success}
-          accessibilityLabel="Verified partner"
-          testID="verified-partner"
-        />
+        <Icon name="shield-check" size={24} color={palette.success} label="Verified partner" />
       ) : null}
     </View>
   );
 }
 
-function Recordings({ media }: { media: JsonObject[] }) {
+function Recordings({ media }: { media: RecordMedia[] }) {
   if (media.length === 0) return <Text>No recordings attached.</Text>;
   return (
     <View style={styles.recordings}>
@@ -173,11 +171,40 @@ function Recordings({ media }: { media: JsonObject[] }) {
   );
 }
 
-function OwnerActions({ record }: { record: JsonObject }) {
+/** The offering: an amount from the sheet, a payment for it, the checkout, and a closing word. */
+async function _dakshina(record: RitualRecord, isMounted: () => boolean): Promise<void> {
+  const rupees = await showDakshinaSheet();
+  if (rupees === undefined || !isMounted()) return;
+  await runAction(
+    async () => {
+      const offer = await api().post<DakshinaOffer>(
+        '/dakshina',
+        { ritualId: record.ritualId, amountPaise: rupees * 100 },
+        ApiClient.newKey(),
+      );
+      if (!isMounted()) return;
+      const paid = await Checkout.open(offer.checkout);
+      if (!isMounted()) return;
+      showMessage(
+        paid
+          ? 'Thank you. Your dakshina will reach the partner once confirmed.'
+          : 'Dakshina was not completed.',
+      );
+    },
+    { isMounted },
+  );
+}
+
+function OwnerActions({ record }: { record: RitualRecord }) {
+  const isMounted = useMounted();
   return (
     <View style={styles.actions}>
-      <FilledButton icon="lock">Save to Family Vault</FilledButton>
-      <OutlinedButton icon="hand-heart">Offer dakshina (optional)</OutlinedButton>
+      <FilledButton icon="lock" onPress={() => showSaveToVault(record.ritualId, { isMounted })}>
+        Save to Family Vault
+      </FilledButton>
+      <OutlinedButton icon="hand-heart" onPress={() => _dakshina(record, isMounted)}>
+        Offer dakshina (optional)
+      </OutlinedButton>
     </View>
   );
 }

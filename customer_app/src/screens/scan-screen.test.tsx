@@ -9,9 +9,6 @@ import { demoRecord } from '../../testing/demo-record';
 import { fakeCamera } from '../../testing/fake-camera';
 import { startTestCore } from '../../testing/test-app';
 
-jest.mock('expo-camera', () => require('../../testing/fake-camera'));
-jest.mock('expo-video', () => require('../../testing/fake-video'));
-
 const ownLabel = 'qr_demo_rudrabhishek.4f1c9a2b7e30';
 const otherLabel = 'qr_demo_kapoor_gangajal.1a2b3c4d5e6f';
 const link = (token: string) => `https://dharanik.in/r/${token}?src=label`;

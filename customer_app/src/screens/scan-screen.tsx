@@ -1,17 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   CameraView,
   useCameraPermissions,
   type BarcodeScanningResult,
   type BarcodeType,
 } from 'expo-camera';
-import { router, useIsFocused } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import {
   FilledButton,
+  Icon,
   ScreenAppBar,
   api,
   apiPath,
@@ -21,10 +21,11 @@ import {
   spacing,
   showError,
   useMounted,
-  type JsonObject,
+  type IconName,
+  type QrVerdict,
 } from 'dharanik_core';
 
-import { recordLocation } from '../routes';
+import { pushLocation, recordLocation } from '../routes';
 import './scanner-setup';
 
 const allFormats: BarcodeType[] = [
@@ -49,7 +50,7 @@ interface Detection {
 }
 
 /** What a verdict means, in the user's words. */
-function _reason(result: JsonObject): string {
+function _reason(result: QrVerdict): string {
   if (result.valid === true) {
     return 'This is a genuine Dharanik sacred item, but its full record belongs to another family.';
   }
@@ -69,7 +70,7 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 
 export function ScanScreen() {
   const [busy, setBusy] = useState(false);
-  const [result, setResult] = useState<JsonObject | null>(null);
+  const [result, setResult] = useState<QrVerdict | null>(null);
   // Read by the scanner's callback, which the web camera keeps from its first render.
   const busyNow = useRef(false);
   // The scanner reports a code only when it differs from the last one, for the screen's life.
@@ -93,10 +94,10 @@ export function ScanScreen() {
         return;
       }
       try {
-        const verdict = await api().get(apiPath`/qr/${token}`);
+        const verdict = await api().get<QrVerdict>(apiPath`/qr/${token}`);
         if (!isMounted()) return;
         if (verdict.valid === true && present(verdict.ritualId)) {
-          router.push(recordLocation(String(verdict.ritualId)));
+          pushLocation(() => recordLocation(String(verdict.ritualId)));
           changeBusy(false);
           return;
         }
@@ -240,36 +241,29 @@ function Explanation({
   action,
   onAction,
 }: {
-  icon: 'qrcode-scan' | 'camera-off-outline';
+  icon: IconName;
   text: string;
   action: string;
   onAction: () => unknown;
 }) {
   return (
     <View style={styles.explanation}>
-      <MaterialCommunityIcons
-        name={icon}
-        size={56}
-        color={palette.muted}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <Icon name={icon} size={56} color={palette.muted} />
       <Text style={styles.centredText}>{text}</Text>
       <FilledButton onPress={() => onAction()}>{action}</FilledButton>
     </View>
   );
 }
 
-function VerdictCard({ result, onScanAgain }: { result: JsonObject; onScanAgain: () => void }) {
+function VerdictCard({ result, onScanAgain }: { result: QrVerdict; onScanAgain: () => void }) {
   const valid = result.valid === true;
   return (
     <View style={styles.verdict} testID="verdict-card">
-      <MaterialCommunityIcons
+      <Icon
         name={valid ? 'check-decagram' : 'shield-off-outline'}
         size={72}
         color={valid ? palette.success : palette.error}
-        accessibilityLabel={valid ? 'Genuine label' : 'Label not verified'}
-        accessibilityRole="image"
+        label={valid ? 'Genuine label' : 'Label not verified'}
       />
       {present(result.ritualCode) ? <Text style={styles.code}>{result.ritualCode}</Text> : null}
       {present(result.service) ? (
