@@ -50,11 +50,9 @@ export const fakeCamera = {
 };
 
 export function useCameraPermissions(): [Permission | null, () => Promise<Permission>] {
-  const [permission, setPermission] = useState<Permission | null>(null);
-  useEffect(() => {
-    // Like the platform, the first answer comes after the first render.
-    Promise.resolve().then(() => setPermission(permissions[fakeCamera.initial]));
-  }, []);
+  const [permission, setPermission] = useState<Permission | null>(
+    () => permissions[fakeCamera.initial],
+  );
   const request = async () => {
     fakeCamera.prompts += 1;
     const answer = permissions[fakeCamera.answer];

@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
@@ -212,16 +213,23 @@ describe('RecordScreen', () => {
 
     it('gives each offering its own idempotency key', async () => {
       const { server } = await openOwnRecord();
-      for (const chip of ['₹101', '₹251']) {
-        await offer(chip);
-        fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
-        await screen.findByText('Thank you. Your dakshina will reach the partner once confirmed.');
-      }
-      const keys = server.requests
-        .filter((r) => r.path === '/dakshina')
-        .map((r) => r.headers['idempotency-key']);
-      expect(keys).toHaveLength(2);
-      expect(keys[0]).not.toBe(keys[1]);
+      await offer('₹101');
+      fireEvent.press(await screen.findByRole('button', { name: 'Simulate failure' }));
+      await screen.findByText('Dakshina was not completed.');
+      await offer('₹251');
+      fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
+      // Its message waits behind the first one; the payment itself is what counts here.
+      await waitFor(() =>
+        expect(server.requests.filter((r) => r.path.endsWith('/complete'))).toHaveLength(2),
+      );
+      await act(() => sleep(100));
+
+      const offers = server.requests.filter((r) => r.path === '/dakshina');
+      expect(offers.map((r) => r.json)).toEqual([
+        { ritualId: 'rit_1', amountPaise: 10100 },
+        { ritualId: 'rit_1', amountPaise: 25100 },
+      ]);
+      expect(offers[0].headers['idempotency-key']).not.toBe(offers[1].headers['idempotency-key']);
     });
 
     it('sends nothing when the sheet is dismissed', async () => {

@@ -3,6 +3,7 @@ import {
   useCameraPermissions,
   type BarcodeScanningResult,
   type BarcodeType,
+  type PermissionResponse,
 } from 'expo-camera';
 import { useIsFocused } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
@@ -120,6 +121,9 @@ export function ScanScreen() {
     [_onDetect],
   );
 
+  // Asked once for the screen, so that the verdict card coming and going does not ask again.
+  const [permission, requestPermission] = useCameraPermissions();
+
   const scanAgain = () => {
     setResult(null);
     changeBusy(false);
@@ -131,7 +135,12 @@ export function ScanScreen() {
       {result ? (
         <VerdictCard result={result} onScanAgain={scanAgain} />
       ) : (
-        <CameraArea busy={busy} onScanned={onScanned} />
+        <CameraArea
+          busy={busy}
+          onScanned={onScanned}
+          permission={permission}
+          requestPermission={requestPermission}
+        />
       )}
     </View>
   );
@@ -140,11 +149,14 @@ export function ScanScreen() {
 function CameraArea({
   busy,
   onScanned,
+  permission,
+  requestPermission,
 }: {
   busy: boolean;
   onScanned: (result: BarcodeScanningResult) => void;
+  permission: PermissionResponse | null;
+  requestPermission: () => unknown;
 }) {
-  const [permission, requestPermission] = useCameraPermissions();
   const [mountFailure, setMountFailure] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   // Only the shown tab keeps the camera on: a screen pushed on top, or another tab, turns it off.
@@ -207,7 +219,7 @@ function CameraAccess({
   permission,
   onAsk,
 }: {
-  permission: { status: string; canAskAgain: boolean };
+  permission: PermissionResponse;
   onAsk: () => unknown;
 }) {
   if (permission.status !== 'denied') {
