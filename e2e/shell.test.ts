@@ -21,7 +21,7 @@ test('runs under a content policy that refuses inline script', async () => {
   const { page, url, errors } = stack;
   const response = await page.goto(`${url}/`);
   expect(response?.headers()['content-security-policy']?.split('; ')).toContain(
-    "script-src 'self' https://sdk.cashfree.com",
+    "script-src 'self' 'wasm-unsafe-eval' https://sdk.cashfree.com",
   );
   await page.getByText('Send OTP', { exact: true }).waitFor();
   expect(errors).toEqual([]);

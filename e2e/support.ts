@@ -43,8 +43,19 @@ export function errorsOf(page: Page): string[] {
   return errors;
 }
 
+export interface BrowserOptions {
+  /**
+   * Gives Chromium a fake camera showing this video file (Y4M or MJPEG), made once the server's
+   * address is known, and allows the page to use it.
+   */
+  fakeCamera?: (serverUrl: string) => string | Promise<string>;
+}
+
 /** The stand-in server serving the web export, and a fresh Chromium page on it. */
-export async function startStack(options: Partial<ServerOptions> = {}): Promise<Stack> {
+export async function startStack(
+  options: Partial<ServerOptions> = {},
+  { fakeCamera }: BrowserOptions = {},
+): Promise<Stack> {
   if (!existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`No web export in ${webDir}: run "npm run build:web" first.`);
   }
@@ -56,6 +67,10 @@ export async function startStack(options: Partial<ServerOptions> = {}): Promise<
     log: () => undefined,
     ...options,
   });
+  const cameraFile = fakeCamera ? await fakeCamera(server.url) : undefined;
+  const camera = cameraFile
+    ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraFile}`]
+    : [];
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -63,9 +78,13 @@ export async function startStack(options: Partial<ServerOptions> = {}): Promise<
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...camera,
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    permissions: cameraFile ? ['camera'] : [],
+  });
   const page = await context.newPage();
   const errors = errorsOf(page);
   return {

@@ -1,6 +1,14 @@
 // Proves the Android side without an SDK: the Hermes bundle compiles and the native project generates.
 import { execSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+} from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -26,6 +34,12 @@ try {
   run('npx expo prebuild --platform android --no-install', copy);
   const manifest = path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
   if (!existsSync(manifest)) throw new Error('prebuild wrote no AndroidManifest.xml');
+  // The scanner needs the camera; nothing in the app records sound.
+  const permissions = readFileSync(manifest, 'utf8');
+  if (!permissions.includes('android.permission.CAMERA'))
+    throw new Error('The manifest does not ask for the camera.');
+  if (permissions.includes('android.permission.RECORD_AUDIO'))
+    throw new Error('The manifest asks for the microphone.');
   console.log('Android: Hermes bundle and native project OK');
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -42,11 +42,13 @@ const GATEWAY_API = ['https://api.cashfree.com', 'https://sandbox.cashfree.com']
 /**
  * The pages' content policy, kept here in one place: add a source to its directive when the app
  * needs one. Scripts come only from the app's own origin and the gateway's, never inline or from
- * elsewhere; react-native-web writes its styles at run time, so inline styles stay allowed.
+ * elsewhere; 'wasm-unsafe-eval' lets the page compile WebAssembly (the QR decoder's, also from
+ * this origin) and nothing else. react-native-web writes its styles at run time, so inline styles
+ * stay allowed.
  */
 const CONTENT_POLICY: Record<string, string[]> = {
   'default-src': ["'self'"],
-  'script-src': ["'self'", GATEWAY_SCRIPT_ORIGIN],
+  'script-src': ["'self'", "'wasm-unsafe-eval'", GATEWAY_SCRIPT_ORIGIN],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],

@@ -48,7 +48,7 @@ describe('serving the web export', () => {
       const directives = (await get(location)).headers.get('content-security-policy')?.split('; ');
       expect(directives).toEqual(
         expect.arrayContaining([
-          "script-src 'self' https://sdk.cashfree.com",
+          "script-src 'self' 'wasm-unsafe-eval' https://sdk.cashfree.com",
           "object-src 'none'",
           "base-uri 'self'",
         ]),

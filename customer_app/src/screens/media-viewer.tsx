@@ -87,7 +87,6 @@ export function MediaViewer({ recording }: { recording: RecordMedia }) {
       }
       player = createVideoPlayer({ uri: String(url) });
       players.current.add(player);
-      // On the web the player loads only into a mounted view, so it is rendered unseen meanwhile.
       setState({ kind: 'opening', player });
       await untilReady(player, closed.current.signal);
       if (!mounted()) return;
@@ -115,21 +114,13 @@ export function MediaViewer({ recording }: { recording: RecordMedia }) {
         <ErrorView message={userText(state.failure)} onRetry={retry} />
       </View>
     );
-  } else if (state.kind === 'video') {
-    body = <Video player={state.player} />;
   } else if (state.kind === 'photo') {
     body = <Photo url={state.url} />;
+  } else if (state.player) {
+    // One view from loading to playing: on the web a new view would start paused.
+    body = <Video player={state.player} ready={state.kind === 'video'} />;
   } else {
-    body = (
-      <>
-        {state.player ? (
-          <VideoView player={state.player} nativeControls={false} style={styles.unseen} />
-        ) : null}
-        <View style={styles.centred}>
-          <ActivityIndicator color={palette.surface} accessibilityLabel="Opening the recording" />
-        </View>
-      </>
-    );
+    body = <Spinner />;
   }
   return <ViewerFrame body={body} />;
 }
@@ -165,7 +156,16 @@ function untilReady(player: VideoPlayer, closed: AbortSignal): Promise<void> {
   });
 }
 
-function Video({ player }: { player: VideoPlayer }) {
+function Spinner() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator color={palette.surface} accessibilityLabel="Opening the recording" />
+    </View>
+  );
+}
+
+/** The video; until it is ready it loads unseen (the web player loads only into a view). */
+function Video({ player, ready }: { player: VideoPlayer; ready: boolean }) {
   // The button follows the player, also when the video ends by itself.
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
   const _toggle = () => {
@@ -175,7 +175,8 @@ function Video({ player }: { player: VideoPlayer }) {
   return (
     <>
       <Pressable
-        style={styles.fill}
+        style={[styles.fill, !ready && styles.unseen]}
+        disabled={!ready}
         onPress={_toggle}
         accessibilityRole="button"
         accessibilityLabel="Ritual video"
@@ -190,12 +191,16 @@ function Video({ player }: { player: VideoPlayer }) {
           pointerEvents="none"
         />
       </Pressable>
-      <FAB
-        icon={isPlaying ? 'pause' : 'play'}
-        accessibilityLabel={isPlaying ? 'Pause video' : 'Play video'}
-        onPress={_toggle}
-        style={styles.fab}
-      />
+      {ready ? (
+        <FAB
+          icon={isPlaying ? 'pause' : 'play'}
+          accessibilityLabel={isPlaying ? 'Pause video' : 'Play video'}
+          onPress={_toggle}
+          style={styles.fab}
+        />
+      ) : (
+        <Spinner />
+      )}
     </>
   );
 }
@@ -253,7 +258,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   errorPanel: { flex: 1, backgroundColor: palette.page },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  unseen: { ...StyleSheet.absoluteFill, opacity: 0 },
+  unseen: { opacity: 0 },
   notice: { color: palette.surface, textAlign: 'center', padding: spacing.xl },
   fab: { position: 'absolute', right: spacing.lg, bottom: spacing.xl },
 });
