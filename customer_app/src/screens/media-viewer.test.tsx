@@ -132,12 +132,17 @@ describe('MediaViewer', () => {
     expect(fakeVideo.players[0].released).toBe(true);
   });
 
-  it('asks to start again from the record when nothing was handed over', async () => {
-    const { server } = await startTestCore(() => ({ status: 404, json: {} }));
+  it('asks to start again from the record when nothing was handed over, as after a reload', async () => {
+    const { server } = await startTestCore(({ path }) => ({
+      json: path === '/notifications' ? { items: [], unread: 0 } : [],
+    }));
     close = server.close;
-    renderRouter('./app', { initialUrl: '/recording?handOff=7' });
+    const app = renderRouter('./app', { initialUrl: '/recording?handOff=7' });
 
     expect(await screen.findByText('Open the recording again from its record.')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
+    // With no history behind it, the back arrow leads home.
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
   });
 });

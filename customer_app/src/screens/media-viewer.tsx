@@ -20,15 +20,15 @@ import {
   type RecordMedia,
 } from 'dharanik_core';
 
-import { recordingLocation } from '../routes';
+import { homeLocation, recordingLocation } from '../routes';
 
-// The viewer is pushed with the recording object itself. expo-router pages are reached by
-// locations, so the object waits here under a one-time key that the location carries.
 interface Size {
   width: number;
   height: number;
 }
 
+// The viewer is pushed with the recording object itself. expo-router pages are reached by
+// locations, so the object waits here under a one-time key that the location carries.
 const handedOver = new Map<string, RecordMedia>();
 let lastHandOff = 0;
 
@@ -82,10 +82,10 @@ export function MediaViewer({ recording }: { recording: RecordMedia }) {
       const { url } = await api().get<MediaUrl>(apiPath`/media/${recording.id}/url`);
       if (!mounted()) return;
       if (recording.kind !== 'VIDEO') {
-        setState({ kind: 'photo', url: String(url) });
+        setState({ kind: 'photo', url });
         return;
       }
-      player = createVideoPlayer({ uri: String(url) });
+      player = createVideoPlayer({ uri: url });
       players.current.add(player);
       setState({ kind: 'opening', player });
       await untilReady(player, closed.current.signal);
@@ -239,12 +239,18 @@ function NothingHandedOver() {
   );
 }
 
+// A web page reloaded on the viewer has no history to go back to.
+function leave() {
+  if (router.canGoBack()) router.back();
+  else router.replace(homeLocation);
+}
+
 function ViewerFrame({ body }: { body: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.page}>
       <StatusBar style="light" />
       <Appbar.Header style={styles.bar} elevated={false} mode="small">
-        <Appbar.BackAction onPress={() => router.back()} color={palette.surface} />
+        <Appbar.BackAction onPress={leave} color={palette.surface} />
         <Appbar.Content title="Ritual recording" color={palette.surface} />
       </Appbar.Header>
       <View style={styles.fill}>{body}</View>

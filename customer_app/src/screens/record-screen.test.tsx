@@ -232,6 +232,22 @@ describe('RecordScreen', () => {
       expect(offers[0].headers['idempotency-key']).not.toBe(offers[1].headers['idempotency-key']);
     });
 
+    it('starts no second offering while one runs', async () => {
+      const { sent } = await openOwnRecord({
+        'POST /dakshina': { status: 201, json: { checkout }, delayMs: 300 },
+      });
+      await offer('₹501');
+      fireEvent.press(screen.getByText('Offer dakshina (optional)'));
+      expect(screen.queryByText('Offer dakshina')).toBeNull();
+
+      fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
+      await screen.findByText('Thank you. Your dakshina will reach the partner once confirmed.');
+      expect(sent()).toEqual([
+        'POST /dakshina {"ritualId":"rit_1","amountPaise":50100}',
+        'POST /payments/mock/pay_dks/complete {"outcome":"success"}',
+      ]);
+    });
+
     it('sends nothing when the sheet is dismissed', async () => {
       const { sent } = await openOwnRecord();
       fireEvent.press(screen.getByText('Offer dakshina (optional)'));

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
@@ -149,11 +150,11 @@ function Recordings({ media }: { media: RecordMedia[] }) {
   if (media.length === 0) return <Text>No recordings attached.</Text>;
   return (
     <View style={styles.recordings}>
-      {media.map((recording, index) => {
+      {media.map((recording) => {
         const video = recording.kind === 'VIDEO';
         return (
           <List.Item
-            key={String(recording.id ?? index)}
+            key={recording.id}
             title={video ? 'Ritual video' : 'Ritual photo'}
             description={`Recorded ${recordedAt(recording)}`}
             left={(props) => (
@@ -197,12 +198,23 @@ async function _dakshina(record: RitualRecord, isMounted: () => boolean): Promis
 
 function OwnerActions({ record }: { record: RitualRecord }) {
   const isMounted = useMounted();
+  // The button stays as it is, but one offering at a time: no second checkout while one runs.
+  const offering = useRef(false);
+  const offer = async () => {
+    if (offering.current) return;
+    offering.current = true;
+    try {
+      await _dakshina(record, isMounted);
+    } finally {
+      offering.current = false;
+    }
+  };
   return (
     <View style={styles.actions}>
       <FilledButton icon="lock" onPress={() => showSaveToVault(record.ritualId, { isMounted })}>
         Save to Family Vault
       </FilledButton>
-      <OutlinedButton icon="hand-heart" onPress={() => _dakshina(record, isMounted)}>
+      <OutlinedButton icon="hand-heart" onPress={offer}>
         Offer dakshina (optional)
       </OutlinedButton>
     </View>
