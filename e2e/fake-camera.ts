@@ -1,17 +1,19 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { create } from 'qrcode';
+
+import { artifactDir } from './support';
 
 const width = 640;
 const height = 480;
 
 /**
  * Writes a still picture of a QR code as a Y4M video, the raw format that Chromium's fake camera
- * plays (--use-file-for-fake-video-capture), so no video tool is needed to make one.
+ * plays (--use-file-for-fake-video-capture), so no video tool is needed to make one. The file
+ * goes to e2e/artifacts under the name given.
  */
-export function writeQrCapture(text: string): string {
+export function writeQrCapture(text: string, name: string): string {
   const { modules } = create(text, { errorCorrectionLevel: 'M' });
   // Four modules of quiet zone on each side, the whole code as large as the frame's height allows.
   const cells = modules.size + 8;
@@ -33,7 +35,8 @@ export function writeQrCapture(text: string): string {
   const header = `YUV4MPEG2 W${width} H${height} F15:1 Ip A1:1 C420jpeg\n`;
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
 
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'dharanik-camera-')), 'qr.y4m');
+  mkdirSync(artifactDir, { recursive: true });
+  const file = path.join(artifactDir, `${name}.y4m`);
   writeFileSync(file, Buffer.concat([Buffer.from(header), frame]));
   return file;
 }

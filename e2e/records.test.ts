@@ -29,7 +29,7 @@ async function labelLink(url: string, token: string): Promise<string> {
 async function scanning(token: string): Promise<{ stack: Stack; requests: Request[] }> {
   const stack = await startStack(
     {},
-    { fakeCamera: async (url) => writeQrCapture(await labelLink(url, token)) },
+    { fakeCamera: async (url) => writeQrCapture(await labelLink(url, token), `camera-${token}`) },
   );
   const requests: Request[] = [];
   stack.page.on('request', (request) => requests.push(request));
