@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Chip, Modal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -33,7 +33,7 @@ function DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
       contentContainerStyle={styles.sheet}
       testID="dakshina"
     >
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView behavior="padding">
         <SafeAreaView edges={['bottom']} style={styles.content}>
           <Text variant="titleLarge" style={styles.title}>
             Offer dakshina
