@@ -54,7 +54,10 @@ describe('ScanScreen', () => {
     expect(screen.queryByTestId('camera')).toBeNull();
     fireEvent.press(screen.getByText('Scan again'));
     expect(screen.getByTestId('camera')).toBeTruthy();
+    // The same code, still in view, is not reported again.
+    scan('https://example.com/r/not-a-token');
     await settle();
+    expect(screen.queryByTestId('verdict-card')).toBeNull();
     expect(lookups()).toEqual([]);
   });
 
