@@ -121,8 +121,8 @@ describe('MediaViewer', () => {
     expect(fakeVideo.players).toHaveLength(1);
   });
 
-  it('releases a playing video when closed', async () => {
-    const { app } = await openRecording('Ritual video');
+  it('releases a playing video when closed; the record underneath is not loaded again', async () => {
+    const { app, server } = await openRecording('Ritual video');
     await waitFor(() => expect(fakeVideo.players).toHaveLength(1));
     act(() => fakeVideo.players[0].becomeReady());
     await screen.findByLabelText('Pause video');
@@ -130,6 +130,8 @@ describe('MediaViewer', () => {
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe('/record/rit_1'));
     expect(fakeVideo.players[0].released).toBe(true);
+    expect(screen.getByText('Authenticated by Dharanik')).toBeTruthy();
+    expect(server.requests.filter((r) => r.path.startsWith('/ritual-records/'))).toHaveLength(1);
   });
 
   it('asks to start again from the record when nothing was handed over, as after a reload', async () => {
