@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { Chip, Modal, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
 
-import { FilledButton, TextField, palette, shapes, spacing, showOverlay } from 'dharanik_core';
+import { BottomSheet, FilledButton, TextField, palette, spacing, showOverlay } from 'dharanik_core';
 
 const presets = [101, 251, 501, 1100];
 const smallest = 11;
@@ -26,64 +25,40 @@ function DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
   const [amount, setAmount] = useState(501);
   const [other, setOther] = useState('');
   return (
-    <Modal
-      visible
-      onDismiss={() => close()}
-      style={styles.anchor}
-      contentContainerStyle={styles.sheet}
-      testID="dakshina"
-    >
-      <KeyboardAvoidingView behavior="padding">
-        <SafeAreaView edges={['bottom']} style={styles.content}>
-          <Text variant="titleLarge" style={styles.title}>
-            Offer dakshina
-          </Text>
-          <Text style={styles.muted}>
-            Entirely optional, and separate from your service payment.
-          </Text>
-          <View style={styles.chips}>
-            {presets.map((value) => (
-              <Chip
-                key={value}
-                mode="outlined"
-                selected={amount === value && other === ''}
-                onPress={() => {
-                  setAmount(value);
-                  setOther('');
-                }}
-              >
-                {`₹${value}`}
-              </Chip>
-            ))}
-          </View>
-          <TextField
-            label="Other amount (₹)"
-            value={other}
-            onChangeText={(text) => {
-              setOther(text);
-              setAmount(dakshinaAmount(text));
+    <BottomSheet title="Offer dakshina" onDismiss={() => close()} testID="dakshina">
+      <Text style={styles.muted}>Entirely optional, and separate from your service payment.</Text>
+      <View style={styles.chips}>
+        {presets.map((value) => (
+          <Chip
+            key={value}
+            mode="outlined"
+            selected={amount === value && other === ''}
+            onPress={() => {
+              setAmount(value);
+              setOther('');
             }}
-            keyboardType="number-pad"
-          />
-          <FilledButton disabled={amount < smallest} onPress={() => close(amount)}>
-            {`Offer ₹${amount}`}
-          </FilledButton>
-        </SafeAreaView>
-      </KeyboardAvoidingView>
-    </Modal>
+          >
+            {`₹${value}`}
+          </Chip>
+        ))}
+      </View>
+      <TextField
+        label="Other amount (₹)"
+        value={other}
+        onChangeText={(text) => {
+          setOther(text);
+          setAmount(dakshinaAmount(text));
+        }}
+        keyboardType="number-pad"
+      />
+      <FilledButton disabled={amount < smallest} onPress={() => close(amount)}>
+        {`Offer ₹${amount}`}
+      </FilledButton>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  // At the bottom edge; the sheet keeps clear of the system bar itself.
-  anchor: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: {
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: shapes.card * 2,
-    borderTopRightRadius: shapes.card * 2,
-  },
-  content: { padding: spacing.xl, gap: spacing.md },
-  title: { fontWeight: '700' },
   muted: { color: palette.muted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingVertical: spacing.xs },
 });
