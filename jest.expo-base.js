@@ -18,5 +18,7 @@ module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',
   testTimeout: 30000,
+  // Each Expo workspace sits one folder below the root.
+  setupFilesAfterEnv: ['<rootDir>/../core/testing/async-timeout.js'],
   transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
 };
