@@ -151,7 +151,15 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
   }, axeSource);
 }
 
-/** Fails the test on any critical or serious accessibility violation on what the page shows now. */
+/**
+ * Fails the test on any critical or serious accessibility violation on what the page shows once
+ * it has settled: a sheet or label still fading in has, for a moment, too little contrast.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
-  expect(await accessibilityViolations(page)).toEqual([]);
+  let violations = await accessibilityViolations(page);
+  for (let attempt = 1; attempt < 5 && violations.length > 0; attempt += 1) {
+    await page.waitForTimeout(400);
+    violations = await accessibilityViolations(page);
+  }
+  expect(violations).toEqual([]);
 }
