@@ -1,4 +1,7 @@
-import { format, isValid, parseISO } from 'date-fns';
+// Per-function paths: Metro bundles every module that the package's root re-exports.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 let _inr: Intl.NumberFormat | undefined;
 let _inrPaise: Intl.NumberFormat | undefined;
