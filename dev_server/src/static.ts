@@ -2,6 +2,8 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Context } from 'hono';
 
+import { compressed, isCompressible, negotiate } from './compression';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -103,15 +105,21 @@ async function fileAt(root: string, urlPath: string): Promise<string | null> {
 async function sendFile(c: Context, file: string, cacheControl: string): Promise<Response> {
   const info = await stat(file);
   const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const headers = {
+  const extension = path.extname(file).toLowerCase();
+  const type = TYPES[extension] ?? 'application/octet-stream';
+  const compressible = isCompressible(extension, info.size);
+  const headers: Record<string, string> = {
     'content-type': type,
     'cache-control': cacheControl,
     etag,
     ...(type.startsWith('text/html') ? pageHeaders : {}),
+    ...(compressible ? { vary: 'Accept-Encoding' } : {}),
   };
   if (c.req.header('if-none-match') === etag) return c.body(null, 304, headers);
-  return c.body(new Uint8Array(await readFile(file)), 200, headers);
+  const coding = compressible ? negotiate(c.req.header('accept-encoding')) : 'identity';
+  if (coding === 'identity') return c.body(new Uint8Array(await readFile(file)), 200, headers);
+  const body = await compressed(file, etag, coding, () => readFile(file));
+  return c.body(body, 200, { ...headers, 'content-encoding': coding });
 }
 
 /**

@@ -1,11 +1,27 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { start, type Server } from './helpers';
 
 const INDEX = '<!doctype html><title>Dharanik</title><div id="root"></div>';
 const BUNDLE = '/_expo/static/js/web/entry-0f3a9c1d2b4e5f60718293a4b5c6d7e8.js';
 const ICON = '/assets/icons/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
+const BIG_BUNDLE = '/_expo/static/js/web/app-5d1c0e9a7b3f2468aa00bb11cc22dd33.js';
+const BIG_BUNDLE_TEXT = 'globalThis.route = "/order/ord_demo_completed";\n'.repeat(400);
+const PHOTO = '/assets/photo.png';
+
+/** A GET that sends exactly the given headers and returns the body as it came over the wire. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    httpGet(url, { headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => resolve({ headers: reply.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
 
 describe('serving the web export', () => {
   let parent: string;
@@ -19,6 +35,9 @@ describe('serving the web export', () => {
     writeFileSync(path.join(webDir, BUNDLE), 'console.log("app")');
     mkdirSync(path.join(webDir, path.dirname(ICON)), { recursive: true });
     writeFileSync(path.join(webDir, ICON), 'png');
+    writeFileSync(path.join(webDir, BIG_BUNDLE), BIG_BUNDLE_TEXT);
+    mkdirSync(path.join(webDir, path.dirname(PHOTO)), { recursive: true });
+    writeFileSync(path.join(webDir, PHOTO), Buffer.alloc(4096, 7));
     writeFileSync(path.join(webDir, 'zxing_reader.wasm'), 'wasm');
     writeFileSync(path.join(webDir, 'calendar.html'), 'calendar page');
     server = await start({ webDir });
@@ -78,6 +97,38 @@ describe('serving the web export', () => {
     expect(wasm.headers.get('cache-control')).toBe('no-cache');
     const again = await get('/zxing_reader.wasm', { 'if-none-match': wasm.headers.get('etag')! });
     expect(again.status).toBe(304);
+  });
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    gzip: gunzipSync,
+    br: brotliDecompressSync,
+    identity: (body) => body,
+  };
+
+  it.each([
+    [BIG_BUNDLE, 'gzip', 'gzip'],
+    [BIG_BUNDLE, 'gzip, deflate, br', 'br'],
+    [BIG_BUNDLE, 'br;q=0, gzip;q=0.8', 'gzip'],
+    [BIG_BUNDLE, 'gzip;q=0.5, *;q=1', 'br'],
+    [BIG_BUNDLE, 'identity', 'identity'],
+    [BIG_BUNDLE, undefined, 'identity'],
+    [PHOTO, 'gzip, br', 'identity'],
+  ])('answers %s for Accept-Encoding %p in %s', async (file, accept, coding) => {
+    const reply = await rawGet(`${server.url}${file}`, accept ? { 'accept-encoding': accept } : {});
+    expect(reply.headers['content-encoding'] ?? 'identity').toBe(coding);
+    const expected = file === PHOTO ? Buffer.alloc(4096, 7) : Buffer.from(BIG_BUNDLE_TEXT);
+    expect(decoders[coding](reply.body).equals(expected)).toBe(true);
+    if (file !== PHOTO) expect(reply.headers.vary).toBe('Accept-Encoding');
+  });
+
+  it('compresses a file again when a new export replaces it', async () => {
+    const file = path.join(parent, 'dist', 'changing.js');
+    const fetchGzip = async () =>
+      gunzipSync((await rawGet(`${server.url}/changing.js`, { 'accept-encoding': 'gzip' })).body);
+    writeFileSync(file, 'let old = 1;\n'.repeat(200));
+    expect((await fetchGzip()).toString()).toBe('let old = 1;\n'.repeat(200));
+    writeFileSync(file, 'let renewed = 2;\n'.repeat(300));
+    expect((await fetchGzip()).toString()).toBe('let renewed = 2;\n'.repeat(300));
   });
 
   it.each([
