@@ -1,5 +1,6 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { seedScheme } from './theme-scheme';
 
 /** Colours that carry meaning across the app. */
 export const palette = {
@@ -31,20 +32,13 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
 export const shapes = { card: 14, control: 12 } as const;
 
-function schemeFromSeed(seed: string): Partial<MD3Theme['colors']> {
-  const scheme = themeFromSourceColor(argbFromHex(seed)).schemes.light.toJSON();
-  const colors: Record<string, string> = {};
-  for (const [role, argb] of Object.entries(scheme)) colors[role] = hexFromArgb(argb);
-  return colors;
-}
-
-/** Material 3, generated from the maroon seed with the brand's primary, secondary and surfaces. */
+/** Material 3 from the maroon seed's scheme, with the brand's primary, secondary and surfaces. */
 export function buildTheme(): MD3Theme {
   return {
     ...MD3LightTheme,
     colors: {
       ...MD3LightTheme.colors,
-      ...schemeFromSeed(palette.brand),
+      ...seedScheme,
       primary: palette.brand,
       secondary: palette.accent,
       surface: palette.surface,
