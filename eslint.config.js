@@ -38,6 +38,7 @@ module.exports = defineConfig([
     files: [
       'core/src/api-client.ts',
       'core/src/widgets/icon.tsx',
+      'core/src/widgets/icon-font.web.ts',
       'dev_server/**',
       'e2e/**',
       '**/*.test.ts',

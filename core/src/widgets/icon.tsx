@@ -2,6 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 
+import { registerIconFont } from './icon-font';
+
+registerIconFont();
+
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface IconProps {
