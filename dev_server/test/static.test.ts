@@ -108,7 +108,7 @@ describe('serving the web export', () => {
   it.each([
     [BIG_BUNDLE, 'gzip', 'gzip'],
     [BIG_BUNDLE, 'gzip, deflate, br', 'br'],
-    [BIG_BUNDLE, 'br;q=0, gzip;q=0.8', 'gzip'],
+    [BIG_BUNDLE, 'br;q=0, GZIP ;q=0.8', 'gzip'],
     [BIG_BUNDLE, 'gzip;q=0.5, *;q=1', 'br'],
     [BIG_BUNDLE, 'identity', 'identity'],
     [BIG_BUNDLE, undefined, 'identity'],
