@@ -21,6 +21,15 @@ module.exports = defineConfig([
           paths: [
             { name: 'axios', message: 'Use the ApiClient from dharanik_core.' },
             {
+              name: 'date-fns',
+              message:
+                "Import each function from its own path ('date-fns/format'): the root brings every module into the bundle.",
+            },
+            {
+              name: '@material/material-color-utilities',
+              message: 'The colour scheme is generated: edit and run scripts/theme-scheme.mjs.',
+            },
+            {
               name: '@expo/vector-icons/MaterialCommunityIcons',
               message:
                 'Use Icon from dharanik_core: it names or hides each icon for screen readers.',
