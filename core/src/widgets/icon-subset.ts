@@ -13,6 +13,7 @@ export const subsetIconNames = [
   'calendar-blank',
   'calendar-edit',
   'calendar-month-outline',
+  'camera-off-outline',
   'check',
   'check-circle',
   'check-decagram',
@@ -29,16 +30,22 @@ export const subsetIconNames = [
   'delete-outline',
   'dots-vertical',
   'email-outline',
+  'hand-heart',
   'hand-heart-outline',
   'home',
   'home-outline',
+  'image-outline',
+  'lock',
   'lock-outline',
   'magnify',
   'map-marker-outline',
   'menu-down',
   'menu-up',
   'minus-box',
+  'pause',
   'pencil-outline',
+  'play',
+  'play-circle-outline',
   'plus',
   'qrcode',
   'qrcode-scan',
@@ -46,11 +53,13 @@ export const subsetIconNames = [
   'radiobox-marked',
   'receipt-text',
   'receipt-text-outline',
+  'shield-check',
   'shield-check-outline',
+  'shield-off-outline',
   'timeline-outline',
   'video-outline',
 ];
 
 /** Every other glyph of the full font: the only characters for which the web fetches it. */
 export const fullFontRange =
-  'U+F68C-F0003, U+F0005-F0012, U+F0014-F004C, U+F004E-F009B, U+F009D-F00EC, U+F00EF-F012B, U+F012D-F0130, U+F0133-F013F, U+F0144-F0155, U+F0157-F0163, U+F0165-F01D8, U+F01DA-F01EF, U+F01F1-F02DB, U+F02DD-F0340, U+F0342-F0348, U+F034A-F035C, U+F035E-F035F, U+F0361-F0374, U+F0376-F0414, U+F0416-F0431, U+F0434-F043C, U+F043F-F0448, U+F044A-F05DF, U+F05E1-F06A0, U+F06A2-F0764, U+F0767-F0790, U+F0792-F07D8, U+F07DA-F0800, U+F0802-F0848, U+F084A-F08A6, U+F08A8-F09E6, U+F09E8-F0B57, U+F0B59-F0BD1, U+F0BD3-F0BDB, U+F0BDD-F0CB5, U+F0CB7-F0CC7, U+F0CC9-F0E17, U+F0E19-F157D, U+F157F-F19DB, U+F19DD-F1D17';
+  'U+F68C-F0003, U+F0005-F0012, U+F0014-F004C, U+F004E-F009B, U+F009D-F00EC, U+F00EF-F012B, U+F012D-F0130, U+F0133-F013F, U+F0144-F0155, U+F0157-F0163, U+F0165-F01D8, U+F01DA-F01EF, U+F01F1-F02DB, U+F02DD-F033D, U+F033F-F0340, U+F0342-F0348, U+F034A-F035C, U+F035E-F035F, U+F0361-F0374, U+F0376-F03E3, U+F03E5-F0409, U+F040B-F040C, U+F040E-F0414, U+F0416-F0431, U+F0434-F043C, U+F043F-F0448, U+F044A-F0564, U+F0566-F05DF, U+F05E1-F06A0, U+F06A2-F0764, U+F0767-F0790, U+F0792-F07D8, U+F07DA-F0800, U+F0802-F0848, U+F084A-F08A6, U+F08A8-F0975, U+F0977-F099B, U+F099D-F09E6, U+F09E8-F0B57, U+F0B59-F0BD1, U+F0BD3-F0BDB, U+F0BDD-F0CB5, U+F0CB7-F0CC7, U+F0CC9-F0E17, U+F0E19-F10F0, U+F10F2-F157D, U+F157F-F19BE, U+F19C0-F19DB, U+F19DD-F1D17';
