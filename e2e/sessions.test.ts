@@ -47,18 +47,18 @@ test('two tabs renew the one session many times over and neither is signed out',
     });
   }
 
-  let rounds = 0;
-  for (const ends = Date.now() + 20_000; Date.now() < ends; rounds += 1) {
+  // A fixed number of rounds rather than a fixed time, so a slow machine still renews as often.
+  const rounds = 8;
+  for (let round = 0; round < rounds; round += 1) {
     await first.waitForTimeout(2_100);
     // Both tabs start at once with an expired token: both meet a 401 and want to refresh.
     await Promise.all([
-      visit(first, url, visits[rounds % visits.length]),
-      visit(second, url, visits[(rounds + 1) % visits.length]),
+      visit(first, url, visits[round % visits.length]),
+      visit(second, url, visits[(round + 1) % visits.length]),
     ]);
   }
 
   expect(signInShown).toEqual([]);
-  expect(rounds).toBeGreaterThanOrEqual(6);
   // Every round needs a refresh, but not one per tab: the tab that waited took the new tokens.
   expect(refreshes.length).toBeGreaterThanOrEqual(rounds);
   expect(refreshes.length).toBeLessThan(2 * rounds);
