@@ -1,9 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 
-import { expectAccessible, screenshot, signIn, startStack, type Stack } from './support';
+import { expectAccessible, screenshot, signIn, type Stack, startStack, text } from './support';
 
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 

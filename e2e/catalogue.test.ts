@@ -1,6 +1,12 @@
-import type { Page } from 'playwright-core';
-
-import { expectAccessible, screenshot, signIn, startStack, type Stack } from './support';
+import {
+  expectAccessible,
+  onPath,
+  screenshot,
+  signIn,
+  type Stack,
+  startStack,
+  text,
+} from './support';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -9,14 +15,6 @@ beforeAll(async () => {
   await signIn(stack);
 });
 afterAll(() => stack.close());
-
-// Screens under the one on top stay in the page, hidden: only what is visible counts.
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
-
-async function onPath(page: Page, pathname: string) {
-  await page.waitForURL((current) => current.pathname === pathname);
-}
 
 test('goes from Home to a faith, filters by place and occasion, and opens a service with its total', async () => {
   const { page, errors } = stack;

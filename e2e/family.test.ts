@@ -4,10 +4,12 @@ import {
   demoPhone,
   errorsOf,
   expectAccessible,
+  onPath,
   screenshot,
   signIn,
-  startStack,
   type Stack,
+  startStack,
+  text,
 } from './support';
 
 const newUserPhone = '9123456780';
@@ -19,17 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => stack.close());
 
-// Screens under the one on top stay in the page, hidden: only what is visible counts.
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
-
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function onPath(page: Page, pathname: string | RegExp) {
-  await page.waitForURL((current) =>
-    typeof pathname === 'string' ? current.pathname === pathname : pathname.test(current.pathname),
-  );
-}
 
 /** Another person on another browser: a fresh context, signed in with their own number. */
 async function signInElsewhere(phone: string): Promise<{ page: Page; errors: string[] }> {

@@ -1,6 +1,12 @@
-import type { Page } from 'playwright-core';
-
-import { expectAccessible, screenshot, signIn, startStack, type Stack } from './support';
+import {
+  expectAccessible,
+  onPath,
+  screenshot,
+  signIn,
+  type Stack,
+  startStack,
+  text,
+} from './support';
 
 let stack: Stack;
 let token = '';
@@ -16,13 +22,6 @@ beforeAll(async () => {
   await signIn(stack);
 });
 afterAll(() => stack.close());
-
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
-
-async function onPath(page: Page, pathname: string) {
-  await page.waitForURL((current) => current.pathname === pathname);
-}
 
 /** Reads what the signed-in page may read, with its own token. */
 async function read<T>(path: string): Promise<T> {

@@ -1,18 +1,18 @@
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
 import { writeQrCapture } from './fake-camera';
-import { expectAccessible, screenshot, signIn, startStack, type Stack } from './support';
+import {
+  expectAccessible,
+  onPath,
+  screenshot,
+  signIn,
+  type Stack,
+  startStack,
+  text,
+} from './support';
 
 const ownLabel = 'qr_demo_rudrabhishek.4f1c9a2b7e30';
 const revokedLabel = 'qr_demo_misprinted_01.9b3e5d7a1c2f';
-
-// Screens under the one on top stay in the page, hidden: only what is visible counts.
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
-
-async function onPath(page: Page, pathname: string) {
-  await page.waitForURL((current) => current.pathname === pathname);
-}
 
 /** The link printed on a label, as the stand-in server's test controls give it. */
 async function labelLink(url: string, token: string): Promise<string> {

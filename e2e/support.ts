@@ -163,3 +163,14 @@ export async function expectAccessible(page: Page): Promise<void> {
   }
   expect(violations).toEqual([]);
 }
+
+// Screens under the one on top stay in the page, hidden: only what is visible counts.
+export const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true });
+
+/** Waits until the app shows the location, given exactly or as a pattern. */
+export async function onPath(page: Page, pathname: string | RegExp): Promise<void> {
+  await page.waitForURL((current) =>
+    typeof pathname === 'string' ? current.pathname === pathname : pathname.test(current.pathname),
+  );
+}
