@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 
 const root = path.resolve(import.meta.dirname, '..');
 const app = path.join(root, 'customer_app');
-/** Keep in step with customer_app/src/screens/scanner-setup.web.ts. */
+/** Keep in step with customer_app/src/screens/records/scanner-setup.web.ts. */
 export const publicDir = path.join(app, 'public', 'zxing-wasm');
 
 export function copyZxingWasm() {

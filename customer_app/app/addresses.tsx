@@ -1,3 +1,3 @@
-import { AddressesScreen } from '../src/screens/profile-screens';
+import { AddressesScreen } from '../src/screens/account/addresses-screen';
 
 export default AddressesScreen;

@@ -1,4 +1,4 @@
-import { CalendarScreen } from '../src/screens/calendar-screen';
+import { CalendarScreen } from '../src/screens/account/calendar-screen';
 
 export default function CalendarRoute() {
   return <CalendarScreen />;

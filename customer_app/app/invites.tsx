@@ -1,4 +1,4 @@
-import { InvitesScreen } from '../src/screens/invites-screen';
+import { InvitesScreen } from '../src/screens/family/invites-screen';
 
 export default function InvitesRoute() {
   return <InvitesScreen />;

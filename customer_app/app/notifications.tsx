@@ -1,4 +1,4 @@
-import { NotificationsScreen } from '../src/screens/notifications-screen';
+import { NotificationsScreen } from '../src/screens/account/notifications-screen';
 
 export default function NotificationsRoute() {
   return <NotificationsScreen />;

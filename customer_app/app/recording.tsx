@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { MediaViewerPage } from '../src/screens/media-viewer';
+import { MediaViewerPage } from '../src/screens/records/media-viewer';
 
 export default function RecordingRoute() {
   const { handOff } = useLocalSearchParams<{ handOff?: string }>();

@@ -1,4 +1,4 @@
-import { FamiliesScreen } from '../../src/screens/families-screen';
+import { FamiliesScreen } from '../../src/screens/family/families-screen';
 
 export default function FamiliesRoute() {
   return <FamiliesScreen />;

@@ -1,4 +1,4 @@
-import { HomeScreen } from '../../src/screens/home-screen';
+import { HomeScreen } from '../../src/screens/catalogue/home-screen';
 
 export default function HomeRoute() {
   return <HomeScreen />;

@@ -1,4 +1,4 @@
-import { OrdersScreen } from '../../src/screens/order-screens';
+import { OrdersScreen } from '../../src/screens/orders/orders-screen';
 
 export default function OrdersRoute() {
   return <OrdersScreen />;

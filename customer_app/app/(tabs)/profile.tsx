@@ -1,3 +1,3 @@
-import { ProfileScreen } from '../../src/screens/profile-screens';
+import { ProfileScreen } from '../../src/screens/account/profile-screen';
 
 export default ProfileScreen;

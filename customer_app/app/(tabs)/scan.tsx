@@ -1,4 +1,4 @@
-import { ScanScreen } from '../../src/screens/scan-screen';
+import { ScanScreen } from '../../src/screens/records/scan-screen';
 
 export default function ScanRoute() {
   return <ScanScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ServicesScreen } from '../../src/screens/service-screens';
+import { ServicesScreen } from '../../src/screens/catalogue/services-screen';
 
 export default function ServicesRoute() {
   const { code } = useLocalSearchParams<{ code: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RecordScreen } from '../../src/screens/record-screen';
+import { RecordScreen } from '../../src/screens/records/record-screen';
 
 export default function RecordRoute() {
   const { ritualId } = useLocalSearchParams<{ ritualId: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ServiceDetailScreen } from '../../src/screens/service-screens';
+import { ServiceDetailScreen } from '../../src/screens/catalogue/service-detail-screen';
 
 export default function ServiceDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

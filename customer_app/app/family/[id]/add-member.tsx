@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AddMemberScreen } from '../../../src/screens/add-member-screen';
+import { AddMemberScreen } from '../../../src/screens/family/add-member-screen';
 
 export default function AddMemberRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

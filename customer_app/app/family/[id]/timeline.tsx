@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TimelineScreen } from '../../../src/screens/timeline-screen';
+import { TimelineScreen } from '../../../src/screens/family/timeline-screen';
 
 export default function TimelineRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

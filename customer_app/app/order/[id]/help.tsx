@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { SupportRequestScreen } from '../../../src/screens/order-screens';
+import { SupportRequestScreen } from '../../../src/screens/orders/support-request-screen';
 
 export default function SupportRequestRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,0 +1,75 @@
+import { router } from 'expo-router';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import {
+  AsyncView,
+  ScreenAppBar,
+  api,
+  cardStyle,
+  formatDate,
+  palette,
+  spacing,
+  titleCase,
+  type CalendarEntry as Occasion,
+} from 'dharanik_core';
+
+import { faithLocation, pushLocation } from '../../routes';
+
+function entrySubtitle(entry: Occasion): string {
+  const faith = entry.faithCode ? ` · ${titleCase(entry.faithCode)}` : '';
+  const description = entry.description ? `\n${entry.description}` : '';
+  return `${formatDate(entry.date)}${faith}${description}`;
+}
+
+export function CalendarScreen() {
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Sacred calendar" onBack={() => router.back()} />
+      <AsyncView
+        loader={() => api().get<Occasion[]>('/calendar', { shape: 'array' })}
+        isEmpty={(entries) => entries.length === 0}
+        builder={(entries, { refreshControl }) => (
+          <FlatList
+            data={entries}
+            keyExtractor={(entry, index) => String(entry.id ?? index)}
+            renderItem={({ item }) => <CalendarEntry entry={item} />}
+            ItemSeparatorComponent={EntryGap}
+            ListHeaderComponent={
+              <Text style={styles.intro}>Upcoming occasions, curated by our content team.</Text>
+            }
+            contentContainerStyle={styles.content}
+            refreshControl={refreshControl}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function CalendarEntry({ entry }: { entry: Occasion }) {
+  const code = entry.faithCode;
+  return (
+    <View style={[cardStyle, styles.card]}>
+      <List.Item
+        title={entry.title}
+        description={entrySubtitle(entry)}
+        descriptionNumberOfLines={0}
+        left={(props) => <List.Icon {...props} icon="calendar" color={palette.brand} />}
+        onPress={code ? () => pushLocation(() => faithLocation(String(code))) : undefined}
+      />
+    </View>
+  );
+}
+
+function EntryGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: spacing.lg },
+  intro: { color: palette.muted, marginBottom: spacing.md },
+  card: { padding: 0, alignItems: 'stretch', overflow: 'hidden' },
+  gap: { height: spacing.sm },
+});

@@ -1,0 +1,456 @@
+/**
+ * @jest-environment ./testing/india-time-environment.js
+ */
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act } from 'react';
+
+import type { JsonObject } from 'dharanik_core';
+import type { RecordedRequest, Script, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+
+import { startTestCore } from '../../../testing/test-app';
+
+const self = { id: 'mem_self', fullName: 'Asha Sharma', relationship: 'SELF', isDeceased: false };
+const son = { id: 'mem_son', fullName: 'Aarav Sharma', relationship: 'SON', isDeceased: false };
+const father = {
+  id: 'mem_father',
+  fullName: 'Ramesh Sharma',
+  relationship: 'FATHER',
+  isDeceased: true,
+};
+const cousin = { id: 'mem_cousin', fullName: 'Kavita Verma', relationship: '', isDeceased: false };
+const ownFamily = { id: 'fam_own', isOwner: true, members: [self, father, son] };
+const otherFamily = { id: 'fam_other', isOwner: false, members: [cousin] };
+const home = {
+  id: 'adr_home',
+  label: 'Home',
+  fullName: 'Asha Sharma',
+  line1: '14 Assi Ghat Road',
+  city: 'Varanasi',
+  pincode: '221005',
+};
+
+function service(fields: JsonObject = {}): JsonObject {
+  return {
+    id: 'svc_rudra',
+    name: 'Rudrabhishek',
+    place: { name: 'Kashi Vishwanath' },
+    faith: { code: 'HINDU', name: 'Hindu' },
+    requiresDelivery: true,
+    bookingFields: ['gotra', 'sankalpNote'],
+    ...fields,
+  };
+}
+
+const mockCheckout = {
+  provider: 'mock',
+  paymentId: 'pay_1',
+  environment: 'sandbox',
+  gatewayOrderId: 'gw_1',
+  paymentSessionId: 'session_1',
+  amountPaise: 257000,
+};
+
+interface World {
+  service?: JsonObject;
+  families?: JsonObject[];
+  addresses?: JsonObject[];
+  /** Answers to the order requests in turn; then a created order. */
+  orders?: ScriptedReply[];
+}
+
+function bookingServer({
+  service: svc = service(),
+  families = [ownFamily, otherFamily],
+  addresses = [home],
+  orders = [],
+}: World = {}): Script {
+  let ordered = 0;
+  return (request) => {
+    const { method, path } = request;
+    const family = families.find((f) => path === `/families/${f.id}`);
+    if (method === 'GET' && path === `/services/${svc.id}`) return { json: svc };
+    if (method === 'GET' && path === '/families') {
+      return { json: families.map(({ id, isOwner }) => ({ id, isOwner })) };
+    }
+    if (method === 'GET' && family) return { json: family };
+    if (method === 'GET' && path === '/me/addresses') return { json: addresses };
+    if (method === 'POST' && path === '/me/addresses') {
+      return { status: 201, json: { id: 'adr_new', ...(request.json as object) } };
+    }
+    if (method === 'POST' && path === '/orders') {
+      return (
+        orders[ordered++] ?? {
+          status: 201,
+          json: { order: { id: 'ord_1', status: 'PENDING_PAYMENT' }, checkout: mockCheckout },
+        }
+      );
+    }
+    if (method === 'POST' && path === '/payments/mock/pay_1/complete') return { json: {} };
+    return { status: 404, json: { code: 'NOT_FOUND', message: 'Not here.' } };
+  };
+}
+
+let close: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  jest.useRealTimers();
+  await close?.();
+});
+
+let app: ReturnType<typeof renderRouter>;
+
+async function open(script: Script, initialUrl: string) {
+  const { server } = await startTestCore(script);
+  close = server.close;
+  app = renderRouter('./app', { initialUrl });
+  return server;
+}
+
+async function openBooking(script: Script) {
+  const server = await open(script, '/book/svc_rudra');
+  await screen.findByText('Continue to payment');
+  return server;
+}
+
+const calls = (requests: RecordedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
+const orderRequests = (requests: RecordedRequest[]) =>
+  requests.filter((r) => r.method === 'POST' && r.path === '/orders');
+const radios = () => {
+  const checked = screen.queryAllByRole('radio', { checked: true });
+  return screen.getAllByRole('radio').map((radio) => ({
+    name: radio.props.accessibilityLabel,
+    checked: checked.includes(radio),
+  }));
+};
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+
+/** Submits, pays in the test dialog and waits for the order location. */
+async function submitAndPay() {
+  fireEvent.press(screen.getByRole('button', { name: 'Continue to payment' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
+  await waitFor(() => expect(app.getPathname()).toBe('/order/ord_1'));
+}
+
+describe('BookingScreen loading', () => {
+  it('loads the service, the families one after another, then the addresses', async () => {
+    let pending = 0;
+    let overlapped = false;
+    const answer = bookingServer();
+    const server = await openBooking(async (request) => {
+      if (pending > 0) overlapped = true;
+      pending++;
+      // Held long enough for a request sent alongside this one to arrive meanwhile.
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      pending--;
+      return answer(request);
+    });
+
+    expect(overlapped).toBe(false);
+    expect(calls(server.requests)).toEqual([
+      'GET /services/svc_rudra',
+      'GET /families',
+      'GET /families/fam_own',
+      'GET /families/fam_other',
+      'GET /me/addresses',
+    ]);
+  });
+
+  it('offers the living members of owned families, the first one chosen', async () => {
+    await openBooking(bookingServer());
+
+    expect(screen.getByText('Rudrabhishek')).toBeTruthy();
+    expect(screen.getByText('Kashi Vishwanath')).toBeTruthy();
+    expect(radios()).toEqual([
+      { name: 'Asha Sharma, Self', checked: true },
+      { name: 'Aarav Sharma, Son', checked: false },
+      { name: 'Someone else', checked: false },
+      { name: 'Home · Asha Sharma, 14 Assi Ghat Road, Varanasi 221005', checked: true },
+    ]);
+    expect(screen.queryByTestId('booking-full-name')).toBeNull();
+    expect(screen.queryByText(/^Tip:/)).toBeNull();
+  });
+
+  it('shows the error view when any step fails, nothing partial; "Try again" loads it all', async () => {
+    let failing = true;
+    const answer = bookingServer();
+    const server = await open(
+      (request) =>
+        failing && request.path === '/families/fam_other'
+          ? { status: 500, json: { code: 'ERROR', message: 'The families are resting.' } }
+          : answer(request),
+      '/book/svc_rudra',
+    );
+
+    expect(await screen.findByText('The families are resting.')).toBeTruthy();
+    expect(screen.queryByText('Rudrabhishek')).toBeNull();
+    expect(calls(server.requests)).not.toContain('GET /me/addresses');
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByText('Continue to payment')).toBeTruthy();
+    expect(radios()[0]).toEqual({ name: 'Asha Sharma, Self', checked: true });
+  });
+
+  it('for a digital service asks for no addresses and shows no address card', async () => {
+    const server = await openBooking(
+      bookingServer({ service: service({ requiresDelivery: false }) }),
+    );
+
+    expect(calls(server.requests)).not.toContain('GET /me/addresses');
+    expect(screen.queryByText('DELIVER THE SACRED ITEM TO')).toBeNull();
+  });
+
+  it.each([
+    [null, false, false],
+    [[], false, false],
+    [['photos'], false, false],
+    [['gotra'], true, false],
+    [['sankalpNote'], false, true],
+  ])('for booking fields %j shows gotra %s and intention %s', async (fields, gotra, intention) => {
+    await openBooking(bookingServer({ service: service({ bookingFields: fields }) }));
+
+    expect(screen.queryByText('DETAILS FOR THE RITUAL') !== null).toBe((fields ?? []).length > 0);
+    expect(screen.queryByTestId('booking-gotra') !== null).toBe(gotra);
+    expect(screen.queryByTestId('booking-intention') !== null).toBe(intention);
+  });
+
+  it.each([
+    ['SIKH', 'Ardas intention (optional)'],
+    ['HINDU', 'Sankalp intention (optional)'],
+    ['JAIN', 'Sankalp intention (optional)'],
+  ])('labels the intention for faith %s "%s"', async (code, label) => {
+    await openBooking(bookingServer({ service: service({ faith: { code } }) }));
+    expect(screen.getByTestId('booking-intention')).toHaveProp('accessibilityLabel', label);
+  });
+});
+
+describe('BookingScreen order request', () => {
+  it.each<[string, World, () => void, JsonObject]>([
+    [
+      'the first member, both details trimmed, the first address',
+      {},
+      () => {
+        type('booking-gotra', ' Kashyap ');
+        type('booking-intention', '\nFor good health ');
+      },
+      {
+        serviceId: 'svc_rudra',
+        beneficiaryMemberId: 'mem_self',
+        gotra: 'Kashyap',
+        sankalpNote: 'For good health',
+        addressId: 'adr_home',
+      },
+    ],
+    [
+      'another member, details of spaces left out',
+      {},
+      () => {
+        choose('Aarav Sharma, Son');
+        type('booking-gotra', '   ');
+        type('booking-intention', ' \n ');
+      },
+      { serviceId: 'svc_rudra', beneficiaryMemberId: 'mem_son', addressId: 'adr_home' },
+    ],
+    [
+      'someone else, the name trimmed',
+      {},
+      () => {
+        choose('Someone else');
+        type('booking-full-name', '  Ravi Kumar ');
+      },
+      { serviceId: 'svc_rudra', beneficiaryName: 'Ravi Kumar', addressId: 'adr_home' },
+    ],
+    [
+      'a member chosen after a name was typed: the name is not sent',
+      {},
+      () => {
+        choose('Someone else');
+        type('booking-full-name', 'Ravi Kumar');
+        choose('Asha Sharma, Self');
+      },
+      { serviceId: 'svc_rudra', beneficiaryMemberId: 'mem_self', addressId: 'adr_home' },
+    ],
+    [
+      'a digital service: no address',
+      { service: service({ requiresDelivery: false, bookingFields: ['gotra'] }) },
+      () => type('booking-gotra', 'Bharadwaj'),
+      { serviceId: 'svc_rudra', beneficiaryMemberId: 'mem_self', gotra: 'Bharadwaj' },
+    ],
+    [
+      'no booking fields: no details',
+      { service: service({ bookingFields: null }) },
+      () => {},
+      { serviceId: 'svc_rudra', beneficiaryMemberId: 'mem_self', addressId: 'adr_home' },
+    ],
+  ])('%s', async (_, world, fill, body) => {
+    const server = await openBooking(bookingServer(world));
+    fill();
+    await submitAndPay();
+
+    expect(orderRequests(server.requests).map((r) => r.json)).toEqual([body]);
+  });
+
+  it('sends a day picked in India Standard Time as the UTC instant of its local midnight', async () => {
+    // Only the clock is fixed: 10 January 2025, 11:30 in India.
+    jest.useFakeTimers({
+      now: new Date('2025-01-10T06:00:00Z'),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    const server = await openBooking(bookingServer());
+    fireEvent.press(screen.getByRole('button', { name: 'Preferred date: Earliest available' }));
+    layOutCalendar();
+
+    const day = (d: number) => screen.getByTestId(`react-native-paper-dates-day-2025-0-${d}`);
+    expect(await waitFor(() => day(12))).toBeTruthy();
+    expect(day(9)).toBeDisabled();
+    expect(day(10)).toBeEnabled();
+    for (let month = 0; month < 6; month++) {
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-next-month'));
+    }
+    layOutCalendar();
+    // 180 days after 10 January is 9 July.
+    expect(await screen.findByTestId('react-native-paper-dates-day-2025-6-9')).toBeEnabled();
+    expect(screen.getByTestId('react-native-paper-dates-day-2025-6-10')).toBeDisabled();
+    for (let month = 0; month < 6; month++) {
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-prev-month'));
+    }
+    fireEvent.press(await waitFor(() => day(20)));
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+
+    expect(await screen.findByText('20 Jan 2025')).toBeTruthy();
+    await submitAndPay();
+    expect(orderRequests(server.requests)[0].json).toMatchObject({
+      preferredDate: '2025-01-19T18:30:00.000Z',
+    });
+  });
+
+  it('sends no preferred date when none is picked', async () => {
+    const server = await openBooking(bookingServer());
+    fireEvent.press(screen.getByRole('button', { name: 'Preferred date: Earliest available' }));
+    fireEvent.press(await screen.findByTestId('react-native-paper-dates-close'));
+    expect(screen.getByText('Earliest available')).toBeTruthy();
+    await submitAndPay();
+
+    expect(orderRequests(server.requests)[0].json).not.toHaveProperty('preferredDate');
+  });
+});
+
+describe('BookingScreen submitting', () => {
+  it('without a family offers only "Someone else" and refuses a name shorter than 2 characters', async () => {
+    const server = await openBooking(bookingServer({ families: [] }));
+    expect(radios()[0]).toEqual({ name: 'Someone else', checked: true });
+    expect(
+      screen.getByText('Tip: create your family in the Family tab to keep every record together.'),
+    ).toBeTruthy();
+
+    for (const name of ['A', '    ']) {
+      type('booking-full-name', name);
+      fireEvent.press(screen.getByRole('button', { name: 'Continue to payment' }));
+      expect(await screen.findByText('Enter who this ritual is for')).toBeTruthy();
+    }
+    expect(orderRequests(server.requests)).toHaveLength(0);
+  });
+
+  it('refuses a posted service without an address; "Add address" adds one and chooses it', async () => {
+    const server = await openBooking(bookingServer({ addresses: [] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue to payment' }));
+    expect(await screen.findByText('Add a delivery address for the sacred item')).toBeTruthy();
+    expect(orderRequests(server.requests)).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add address' }));
+    await screen.findByText('Delivery address');
+    type('address-line1', '3 MG Road');
+    type('address-city', 'Pune');
+    type('address-pincode', '411001');
+    fireEvent.press(screen.getByRole('button', { name: 'Save address' }));
+
+    await waitFor(() =>
+      expect(radios().at(-1)).toEqual({
+        name: 'Home · Asha, 3 MG Road, Pune 411001',
+        checked: true,
+      }),
+    );
+    await submitAndPay();
+    expect(orderRequests(server.requests)[0].json).toMatchObject({ addressId: 'adr_new' });
+  });
+
+  it('sends the same idempotency key again after a failed submit, with the changed form', async () => {
+    const server = await openBooking(
+      bookingServer({ orders: [{ status: 503, json: { code: 'BUSY', message: 'Try later.' } }] }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Continue to payment' }));
+    expect(await screen.findByText('Try later.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue to payment' })).toBeEnabled();
+
+    type('booking-gotra', 'Kashyap');
+    await submitAndPay();
+
+    const [first, second] = orderRequests(server.requests);
+    expect(first.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+    expect(second.json).toMatchObject({ gotra: 'Kashyap' });
+  });
+
+  it.each([
+    ['Pay', '1'],
+    ['Simulate failure', '0'],
+  ])(
+    'stays busy through the payment; "%s" replaces the screen with the order, awaitingPayment=%s',
+    async (button, awaiting) => {
+      // What the service detail, where the booking starts, also reads.
+      const detail = {
+        description: 'Abhishek of the jyotirlinga.',
+        inclusions: [],
+        expectedRecord: 'Photos.',
+        pricePaise: 257000,
+        itemName: null,
+        itemPricePaise: 0,
+        fulfilmentFeePaise: 0,
+        taxRateBps: 0,
+      };
+      await open(bookingServer({ service: service(detail) }), '/service/svc_rudra');
+      fireEvent.press(await screen.findByRole('button', { name: 'Book this service' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Continue to payment' }));
+
+      expect(await screen.findByText('Test payment')).toBeTruthy();
+      // Behind the dialog, so hidden from the accessibility tree.
+      expect(
+        screen.getByRole('button', { name: 'Please wait…', includeHiddenElements: true }),
+      ).toBeDisabled();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+
+      await waitFor(() => expect(app.getPathname()).toBe('/order/ord_1'));
+      expect(app.getPathnameWithParams()).toBe(`/order/ord_1?awaitingPayment=${awaiting}`);
+      act(() => router.back());
+      await waitFor(() => expect(app.getPathname()).toBe('/service/svc_rudra'));
+    },
+  );
+});
+
+/** The date picker draws its calendar once it knows its size. */
+function layOutCalendar() {
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } };
+  for (const node of screen.UNSAFE_root.findAll(
+    (candidate) =>
+      typeof candidate.type === 'string' && typeof candidate.props.onLayout === 'function',
+  )) {
+    fireEvent(node, 'layout', layout);
+  }
+}

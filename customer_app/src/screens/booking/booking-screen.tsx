@@ -1,0 +1,330 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import {
+  ApiClient,
+  ErrorView,
+  FilledButton,
+  Icon,
+  RadioRow,
+  ScreenAppBar,
+  SectionCard,
+  TextField,
+  api,
+  apiPath,
+  formatDate,
+  isJsonObject,
+  palette,
+  runAction,
+  showMessage,
+  spacing,
+  titleCase,
+  useMounted,
+  userText,
+  type Address,
+  type Family,
+  type FamilyDetail,
+  type JsonObject,
+  type Member,
+  type NewOrder,
+  type Service,
+} from 'dharanik_core';
+
+import { Checkout } from '../../payments/checkout';
+import { orderLocation } from '../../routes';
+import { showAddressForm } from '../account/address-form';
+
+registerTranslation('en', en);
+
+const dayMs = 24 * 3600_000;
+
+interface Loaded {
+  service: Service;
+  members: Member[];
+  addresses: Address[];
+}
+
+/** The service, then each family in turn (only owned ones give members), then addresses if posted. */
+async function loadBooking(serviceId: string): Promise<Loaded> {
+  const service = await api().get<Service>(apiPath`/services/${serviceId}`);
+  const families = await api().get<Family[]>('/families', { shape: 'array' });
+  const members: Member[] = [];
+  for (const family of families) {
+    const detail = await api().get<FamilyDetail>(apiPath`/families/${family.id}`);
+    if (detail.isOwner !== true) continue;
+    for (const member of detail.members ?? []) if (member.isDeceased !== true) members.push(member);
+  }
+  const addresses =
+    service.requiresDelivery === true
+      ? await api().get<Address[]>('/me/addresses', { shape: 'array' })
+      : [];
+  return { service, members, addresses };
+}
+
+function fieldsOf(service: Service | undefined): string[] {
+  return Array.isArray(service?.bookingFields) ? service.bookingFields : [];
+}
+
+/** The local midnight that starts the day. */
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+export function BookingScreen({ serviceId }: { serviceId: string }) {
+  const isMounted = useMounted();
+  const [loaded, setLoaded] = useState<Loaded>();
+  const [loadError, setLoadError] = useState<unknown>();
+  const [member, setMember] = useState<string | null>(null);
+  const [fullName, setFullName] = useState('');
+  const [gotra, setGotra] = useState('');
+  const [intention, setIntention] = useState('');
+  const [date, setDate] = useState<Date | null>(null);
+  const [picking, setPicking] = useState(false);
+  const [address, setAddress] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  // One key for this screen: every submit from it is the same booking to the server.
+  const [idempotencyKey] = useState(() => ApiClient.newKey());
+
+  const _load = useCallback(
+    () =>
+      loadBooking(serviceId).then(
+        (data) => {
+          if (!isMounted()) return;
+          setLoaded(data);
+          setMember(data.members[0]?.id ?? null);
+          setAddress(data.addresses[0]?.id ?? null);
+        },
+        (failure: unknown) => {
+          if (isMounted()) setLoadError(failure ?? new Error());
+        },
+      ),
+    [serviceId, isMounted],
+  );
+
+  useEffect(() => {
+    _load();
+  }, [_load]);
+
+  const retry = () => {
+    setLoadError(undefined);
+    _load();
+  };
+
+  const service = loaded?.service;
+  const fields = fieldsOf(service);
+  const requiresDelivery = service?.requiresDelivery === true;
+
+  const addAddress = async () => {
+    const saved = await showAddressForm();
+    if (saved === undefined || !isMounted()) return;
+    setLoaded((current) => current && { ...current, addresses: [...current.addresses, saved] });
+    setAddress(saved.id);
+  };
+
+  const _submit = async () => {
+    if (!service) return;
+    if (member === null && fullName.trim().length < 2) {
+      showMessage('Enter who this ritual is for');
+      return;
+    }
+    if (requiresDelivery && address === null) {
+      showMessage('Add a delivery address for the sacred item');
+      return;
+    }
+    const body: JsonObject = { serviceId: service.id };
+    if (member !== null) body.beneficiaryMemberId = member;
+    else body.beneficiaryName = fullName.trim();
+    if (fields.includes('gotra') && gotra.trim() !== '') body.gotra = gotra.trim();
+    if (fields.includes('sankalpNote') && intention.trim() !== '') {
+      body.sankalpNote = intention.trim();
+    }
+    if (date !== null) body.preferredDate = startOfDay(date).toISOString();
+    if (requiresDelivery) body.addressId = address;
+
+    await runAction(
+      async () => {
+        const response = await api().post<NewOrder>('/orders', body, idempotencyKey);
+        const order = response.order;
+        if (!isJsonObject(order)) throw new TypeError('The server sent an unexpected answer.');
+        if (!isMounted()) return;
+        const checkout = response.checkout;
+        if (!isJsonObject(checkout)) throw new TypeError('The server sent an unexpected answer.');
+        const paid = await Checkout.open(checkout);
+        if (!isMounted()) return;
+        router.replace(orderLocation(String(order.id), { awaitingPayment: paid }));
+      },
+      { onBusy: setBusy, isMounted },
+    );
+  };
+
+  let content;
+  if (loadError !== undefined) {
+    content = <ErrorView message={userText(loadError)} onRetry={retry} />;
+  } else if (!loaded || !service) {
+    content = (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  } else {
+    const now = new Date();
+    content = (
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View>
+          <Text variant="headlineSmall" style={styles.heading}>
+            {service.name}
+          </Text>
+          <Text style={styles.muted}>{service.place?.name}</Text>
+        </View>
+
+        <SectionCard title="Who is this ritual for?">
+          <View role="radiogroup" style={styles.group}>
+            {loaded.members.map((item) => (
+              <RadioRow
+                key={String(item.id)}
+                label={item.fullName}
+                description={item.relationship ? titleCase(item.relationship) : '—'}
+                selected={member === item.id}
+                onPress={() => setMember(item.id)}
+              />
+            ))}
+            <RadioRow
+              label="Someone else"
+              selected={member === null}
+              onPress={() => setMember(null)}
+            />
+          </View>
+          {member === null ? (
+            <TextField
+              label="Full name"
+              value={fullName}
+              onChangeText={setFullName}
+              style={styles.wide}
+              testID="booking-full-name"
+            />
+          ) : null}
+          {loaded.members.length === 0 ? (
+            <Text variant="bodySmall" style={styles.muted}>
+              Tip: create your family in the Family tab to keep every record together.
+            </Text>
+          ) : null}
+        </SectionCard>
+
+        {fields.length > 0 ? (
+          <SectionCard title="Details for the ritual">
+            {fields.includes('gotra') ? (
+              <TextField
+                label="Gotra (optional)"
+                value={gotra}
+                onChangeText={setGotra}
+                style={styles.wide}
+                testID="booking-gotra"
+              />
+            ) : null}
+            {fields.includes('gotra') && fields.includes('sankalpNote') ? (
+              <View style={styles.gap} />
+            ) : null}
+            {fields.includes('sankalpNote') ? (
+              <TextField
+                label={
+                  service.faith?.code === 'SIKH'
+                    ? 'Ardas intention (optional)'
+                    : 'Sankalp intention (optional)'
+                }
+                value={intention}
+                onChangeText={setIntention}
+                multiline
+                numberOfLines={3}
+                style={styles.wide}
+                testID="booking-intention"
+              />
+            ) : null}
+          </SectionCard>
+        ) : null}
+
+        <SectionCard title="Preferred date">
+          <TouchableRipple
+            onPress={() => setPicking(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`Preferred date: ${date ? formatDate(date) : 'Earliest available'}`}
+            style={styles.wide}
+          >
+            <View style={styles.dateRow}>
+              <Icon name="calendar" size={22} color={palette.brand} />
+              <Text style={styles.dateText}>{date ? formatDate(date) : 'Earliest available'}</Text>
+              <Icon name="calendar-edit" size={22} color={palette.muted} />
+            </View>
+          </TouchableRipple>
+        </SectionCard>
+
+        {requiresDelivery ? (
+          <SectionCard title="Deliver the sacred item to">
+            <View role="radiogroup" style={styles.group}>
+              {loaded.addresses.map((item) => (
+                <RadioRow
+                  key={String(item.id)}
+                  label={`${item.label} · ${item.fullName}`}
+                  description={`${item.line1}, ${item.city} ${item.pincode}`}
+                  selected={address === item.id}
+                  onPress={() => setAddress(item.id)}
+                />
+              ))}
+            </View>
+            <Button icon="plus" onPress={addAddress}>
+              Add address
+            </Button>
+          </SectionCard>
+        ) : null}
+
+        <FilledButton onPress={_submit} disabled={busy}>
+          {busy ? 'Please wait…' : 'Continue to payment'}
+        </FilledButton>
+        <Text variant="bodySmall" style={[styles.muted, styles.note]}>
+          You receive an Order ID now and a Ritual ID once payment is confirmed.
+        </Text>
+
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible={picking}
+          date={date ?? new Date(now.getTime() + 2 * dayMs)}
+          validRange={{ startDate: now, endDate: new Date(now.getTime() + 180 * dayMs) }}
+          onDismiss={() => setPicking(false)}
+          onConfirm={({ date: picked }) => {
+            setPicking(false);
+            if (picked) setDate(startOfDay(picked));
+          }}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Book" onBack={() => router.back()} />
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: spacing.lg, gap: spacing.md },
+  heading: { fontWeight: '700', color: palette.brand },
+  muted: { color: palette.muted },
+  group: { alignSelf: 'stretch' },
+  wide: { alignSelf: 'stretch' },
+  gap: { height: spacing.sm },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  dateText: { flex: 1 },
+  note: { textAlign: 'center' },
+});

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { cardStyle, formatInr, palette, type JsonObject, type ServiceSummary } from 'dharanik_core';
+
+import { pushLocation, serviceLocation } from '../../routes';
+
+/** What a tile shows: the ritual, its item and, when posted, delivery; taxes come on the detail. */
+export function servicePriceFrom(service: JsonObject): number {
+  const delivery = service.requiresDelivery === true ? service.fulfilmentFeePaise : 0;
+  return service.pricePaise + service.itemPricePaise + delivery;
+}
+
+export function ServiceTile({ service }: { service: ServiceSummary }) {
+  return (
+    <Pressable
+      style={cardStyle}
+      accessibilityRole="button"
+      onPress={() => pushLocation(() => serviceLocation(String(service.id)))}
+    >
+      <Text style={styles.placeName}>{String(service.place.name).toUpperCase()}</Text>
+      <Text variant="titleMedium" style={styles.bold}>
+        {service.name}
+      </Text>
+      <Text style={styles.muted} numberOfLines={2} ellipsizeMode="tail">
+        {service.summary}
+      </Text>
+      <View style={styles.tileFooter}>
+        <Text variant="titleMedium" style={styles.price}>
+          {formatInr(servicePriceFrom(service))}
+        </Text>
+        <Text variant="bodySmall" style={styles.muted}>
+          {service.requiresDelivery === true ? 'Includes sacred item' : 'Digital record'}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeName: { fontSize: 11, letterSpacing: 1.2, color: palette.muted },
+  bold: { fontWeight: '700' },
+  muted: { color: palette.muted },
+  price: { fontWeight: '700', color: palette.brand },
+  tileFooter: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+});

@@ -1,0 +1,151 @@
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+
+import { startTestCore } from '../../../testing/test-app';
+
+let close: (() => Promise<void>) | undefined;
+afterEach(() => close?.());
+
+let app: ReturnType<typeof renderRouter>;
+
+/** Opens the form from the family screen, as the app does, so that going back has a place. */
+async function openForm(addReply: ScriptedReply = { status: 201, json: { id: 'm_new' } }) {
+  const { server } = await startTestCore((request: RecordedRequest) => {
+    if (request.method === 'POST' && request.path === '/families/f1/members') return addReply;
+    if (request.path === '/families/f1') {
+      return {
+        json: { id: 'f1', name: 'Sharma Parivar', isOwner: true, members: [], invites: [] },
+      };
+    }
+    return { status: 404, json: { code: 'NOT_FOUND', message: 'Not here.' } };
+  });
+  close = server.close;
+  app = renderRouter('./app', { initialUrl: '/family/f1' });
+  await screen.findByText('Sharma Parivar');
+  act(() => router.push('/family/f1/add-member'));
+  await screen.findByText('Add family member', { exact: true });
+  const adds = () => server.requests.filter((r) => r.method === 'POST').map((r) => r.json);
+  return { adds };
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const flip = (label: string) => fireEvent(screen.getByLabelText(label), 'valueChange', true);
+
+describe('AddMemberScreen', () => {
+  it.each([
+    [
+      'the name trimmed, "FATHER" untouched, no gotra of blanks, a year with blanks',
+      () => {
+        type('Full name', '  Ramesh Sharma ');
+        type('Gotra (optional)', '   ');
+        type('Birth year (optional)', ' 1958 ');
+      },
+      {
+        fullName: 'Ramesh Sharma',
+        relationship: 'FATHER',
+        birthYear: 1958,
+        isMinor: false,
+        isDeceased: false,
+      },
+    ],
+    [
+      'no birth year that is not a number, and an empty name as it is',
+      () => type('Birth year (optional)', '19x8'),
+      { fullName: '', relationship: 'FATHER', isMinor: false, isDeceased: false },
+    ],
+    [
+      'a minor without the year typed before, with gotra and "In loving memory"',
+      () => {
+        type('Full name', 'Rohan');
+        type('Gotra (optional)', ' Kashyap ');
+        type('Birth year (optional)', '2015');
+        flip('Under 18');
+        flip('In loving memory');
+      },
+      {
+        fullName: 'Rohan',
+        relationship: 'FATHER',
+        gotra: 'Kashyap',
+        isMinor: true,
+        isDeceased: true,
+      },
+    ],
+  ])('sends %s', async (_, fill, body) => {
+    const { adds } = await openForm();
+    fill();
+    fireEvent.press(screen.getByText('Add member'));
+
+    await waitFor(() => expect(adds()).toEqual([body]));
+    // The table's order, too.
+    expect(Object.keys(adds()[0] as object)).toEqual(Object.keys(body));
+    await waitFor(() => expect(app.getPathname()).toBe('/family/f1'));
+  });
+
+  it('hides the birth year while "Under 18" is on and shows it again as it was', async () => {
+    const { adds } = await openForm();
+    type('Birth year (optional)', '1990');
+    flip('Under 18');
+    expect(screen.queryByLabelText('Birth year (optional)')).toBeNull();
+    fireEvent(screen.getByLabelText('Under 18'), 'valueChange', false);
+    expect(screen.getByLabelText('Birth year (optional)').props.value).toBe('1990');
+    fireEvent.press(screen.getByText('Add member'));
+
+    await waitFor(() => expect(adds()).toHaveLength(1));
+    expect(adds()[0]).toMatchObject({ birthYear: 1990, isMinor: false });
+  });
+
+  it('offers the relationships in their order and sends the one chosen', async () => {
+    const { adds } = await openForm();
+    const field = () => screen.getByRole('button', { name: 'Relationship to you' });
+    expect(within(field()).getByText('Father')).toBeTruthy();
+    fireEvent.press(field());
+    const labels = [
+      ...['Father', 'Mother', 'Spouse', 'Son', 'Daughter', 'Brother', 'Sister'],
+      ...['Grandfather', 'Grandmother', 'Uncle', 'Aunt', 'Other'],
+    ];
+    const choices = within(await screen.findByTestId('choice-dialog')).getAllByRole('radio');
+    expect(choices.map((choice) => within(choice).getByText(/./).props.children)).toEqual(labels);
+    expect(choices[0]).toBeChecked();
+    fireEvent.press(choices[8]);
+    await waitFor(() => expect(within(field()).getByText('Grandmother')).toBeTruthy());
+    fireEvent.press(screen.getByText('Add member'));
+
+    await waitFor(() => expect(adds()).toHaveLength(1));
+    expect(adds()[0]).toMatchObject({ relationship: 'GRANDMOTHER' });
+  });
+
+  it('sends one request for a double tap', async () => {
+    const { adds } = await openForm({ status: 201, json: {}, delayMs: 300 });
+    type('Full name', 'Meena');
+    const button = screen.getByText('Add member');
+    // Both taps before the disabled button is drawn.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+
+    await waitFor(() => expect(app.getPathname()).toBe('/family/f1'));
+    expect(adds()).toHaveLength(1);
+  });
+
+  it('stays open with everything typed when the server refuses', async () => {
+    const { adds } = await openForm({
+      status: 422,
+      json: { code: 'VALIDATION', message: 'Enter the member’s full name' },
+    });
+    type('Gotra (optional)', 'Kashyap');
+    fireEvent.press(screen.getByText('Add member'));
+
+    expect(await screen.findByText('Enter the member’s full name')).toBeTruthy();
+    await act(() => sleep(200));
+    expect(app.getPathname()).toBe('/family/f1/add-member');
+    expect(screen.getByLabelText('Gotra (optional)').props.value).toBe('Kashyap');
+    expect(screen.getByText('Add member')).toBeEnabled();
+    fireEvent.press(screen.getByText('Add member'));
+    await waitFor(() => expect(adds()).toHaveLength(2));
+  });
+});

@@ -1,0 +1,103 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { JsonObject } from 'dharanik_core';
+import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+
+import { startTestCore } from '../../../testing/test-app';
+
+let close: (() => Promise<void>) | undefined;
+afterEach(() => close?.());
+
+let app: ReturnType<typeof renderRouter>;
+
+const sharma = { id: 'f1', name: 'Sharma Parivar', _count: { members: 1, vaultEntries: 0 } };
+
+/** Serves the list (the created family joins it) and the screens it opens. */
+async function openFamilies(families: JsonObject[], createReply?: ScriptedReply) {
+  const list = [...families];
+  const { server } = await startTestCore((request: RecordedRequest) => {
+    if (request.method === 'POST' && request.path === '/families') {
+      if (createReply) return createReply;
+      const created = { id: 'fam_new', name: (request.json as JsonObject).name };
+      list.push({ ...created, _count: { members: 1, vaultEntries: 0 } });
+      return { status: 201, json: created };
+    }
+    if (request.path === '/families') return { json: list };
+    if (request.path === '/family-invites') return { json: [] };
+    return { json: { name: 'A family', isOwner: false, members: [], invites: [] } };
+  });
+  close = server.close;
+  app = renderRouter('./app', { initialUrl: '/family' });
+  const sent = () =>
+    server.requests.map((r) => [`${r.method} ${r.path}`, r.json].filter((part) => part));
+  return { sent };
+}
+
+async function nameFamily(text: string) {
+  fireEvent.press(await screen.findByText('Create my family'));
+  expect(await screen.findByText('Family name')).toBeTruthy();
+  expect(screen.getByPlaceholderText('e.g. Sharma Parivar')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('prompt-field'), text);
+  fireEvent.press(screen.getByText('OK'));
+}
+
+describe('FamiliesScreen', () => {
+  it('lists each family with its counts and opens it', async () => {
+    await openFamilies([sharma]);
+
+    expect(await screen.findByText('1 members · 0 records')).toBeTruthy();
+    expect(screen.queryByText('Create my family')).toBeNull();
+    fireEvent.press(screen.getByText('Sharma Parivar'));
+    await waitFor(() => expect(app.getPathname()).toBe('/family/f1'));
+  });
+
+  it('creates the first family: the list reloads, then the new family opens', async () => {
+    const { sent } = await openFamilies([]);
+    expect(await screen.findByText('Your Family Sacred Vault')).toBeTruthy();
+    expect(screen.queryByText('Nothing here yet.')).toBeNull();
+
+    await nameFamily(' K ');
+    expect(screen.getByText('Family name')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('prompt-field'), '  Kapoor Parivar ');
+    fireEvent.press(screen.getByText('OK'));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/family/fam_new'));
+    expect(sent().slice(0, 3)).toEqual([
+      ['GET /families'],
+      ['POST /families', { name: 'Kapoor Parivar' }],
+      ['GET /families'],
+    ]);
+  });
+
+  it('sends nothing when the name is cancelled', async () => {
+    const { sent } = await openFamilies([]);
+    fireEvent.press(await screen.findByText('Create my family'));
+    fireEvent.changeText(await screen.findByTestId('prompt-field'), 'Kapoor Parivar');
+    fireEvent.press(screen.getByText('Cancel'));
+
+    await waitFor(() => expect(screen.queryByText('Family name')).toBeNull());
+    await act(() => sleep(200));
+    expect(sent()).toEqual([['GET /families']]);
+    expect(app.getPathname()).toBe('/family');
+  });
+
+  it('reports a refused name and stays on the list without reloading', async () => {
+    const { sent } = await openFamilies([], {
+      status: 422,
+      json: { code: 'VALIDATION', message: 'Keep the family name short' },
+    });
+    await nameFamily('Sharma Parivar');
+
+    expect(await screen.findByText('Keep the family name short')).toBeTruthy();
+    await act(() => sleep(200));
+    expect(app.getPathname()).toBe('/family');
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('opens the invitations from the app bar, with or without any pending', async () => {
+    await openFamilies([]);
+    fireEvent.press(await screen.findByLabelText('Invitations'));
+    await waitFor(() => expect(app.getPathname()).toBe('/invites'));
+  });
+});

@@ -1,0 +1,287 @@
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, IconButton, Text } from 'react-native-paper';
+
+import {
+  AsyncView,
+  FilledButton,
+  InfoRow,
+  OutlinedButton,
+  PopupMenu,
+  ScreenAppBar,
+  SectionCard,
+  api,
+  apiPath,
+  formatDate,
+  palette,
+  promptText,
+  runAction,
+  showMessage,
+  spacing,
+  titleCase,
+  useMounted,
+  visibilityLabel,
+  type AsyncViewHandle,
+  type FamilyDetail,
+  type Member,
+  type UserBrief,
+} from 'dharanik_core';
+
+import { addMemberLocation, timelineLocation, vaultLocation } from '../../routes';
+import { showVisibilitySheet } from './visibility-sheet';
+
+/** What the member flows need of the screen they run on. */
+interface FamilyScreen {
+  familyId: string;
+  isMounted: () => boolean;
+}
+
+type Reload = () => Promise<void>;
+
+/** A member with an account of their own: one who may be chosen to see another's records. */
+export type LinkedMember = Member & { user: UserBrief };
+
+const isLinked = (member: Member): member is LinkedMember =>
+  member.user !== null && member.user !== undefined;
+
+let segmenter: Intl.Segmenter | undefined;
+
+/** The first user-perceived character, so that "नी" or a flag is not cut in half. */
+export function firstCharacter(text: string): string {
+  if (typeof Intl.Segmenter === 'function') {
+    segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    for (const { segment } of segmenter.segment(text)) return segment;
+    return '';
+  }
+  return leadingCluster(text);
+}
+
+// Hermes has no Intl.Segmenter: a base character with its marks, or a sequence joined by ZWJ.
+const cluster =
+  /^(?:\p{RI}\p{RI}|\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}]*(?:\u200D\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}]*)*)/u;
+
+export function leadingCluster(text: string): string {
+  return cluster.exec(text)?.[0] ?? '';
+}
+
+function memberSubtitle(member: Member): string {
+  const parts = [titleCase(member.relationship)];
+  if (isLinked(member)) parts.push('Linked account');
+  if (member.isMinor === true) parts.push('Minor');
+  if (member.isDeceased === true) parts.push('In memory');
+  parts.push(visibilityLabel(member.visibility));
+  return parts.join(' · ');
+}
+
+async function _invite(screen: FamilyScreen, memberId: string | undefined, reload: Reload) {
+  const phone = await promptText('Invite by mobile number', {
+    hint: '10-digit mobile',
+    minLength: 10,
+  });
+  if (phone === undefined || !screen.isMounted()) return;
+  const body: { phone: string; memberId?: string } = { phone };
+  if (memberId !== undefined) body.memberId = memberId;
+  await runAction(
+    async () => {
+      await api().post<unknown>(apiPath`/families/${screen.familyId}/invites`, body, undefined, {
+        shape: 'any',
+      });
+      if (screen.isMounted()) showMessage('Invitation sent');
+      await reload();
+    },
+    { isMounted: screen.isMounted },
+  );
+}
+
+async function _memberAction(
+  screen: FamilyScreen,
+  action: string,
+  member: Member,
+  members: Member[],
+  reload: Reload,
+) {
+  const memberPath = apiPath`/families/${screen.familyId}/members/${member.id}`;
+  if (action === 'invite') return _invite(screen, member.id, reload);
+  if (action === 'remove') {
+    await runAction(
+      async () => {
+        await api().delete(memberPath);
+        await reload();
+      },
+      { isMounted: screen.isMounted },
+    );
+    return;
+  }
+  const candidates = members.filter(isLinked).filter((other) => other.id !== member.id);
+  const choice = await showVisibilitySheet(member, candidates);
+  if (choice === undefined || !screen.isMounted()) return;
+  await runAction(
+    async () => {
+      await api().patch<unknown>(memberPath, { visibility: choice.visibility }, { shape: 'any' });
+      if (choice.visibility === 'SELECTED') {
+        const access = { userIds: choice.userIds };
+        await api().put<unknown>(`${memberPath}/access`, access, { shape: 'any' });
+      }
+      await reload();
+    },
+    { isMounted: screen.isMounted },
+  );
+}
+
+export function FamilyDetailScreen({ familyId }: { familyId: string }) {
+  const isMounted = useMounted();
+  const view = useRef<AsyncViewHandle>(null);
+  const screen: FamilyScreen = { familyId, isMounted };
+
+  // "Add family member" reloads this screen once that screen has closed and this one shows again.
+  const addingMember = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!addingMember.current) return;
+      addingMember.current = false;
+      view.current?.reload();
+    }, []),
+  );
+  const addMember = () => {
+    addingMember.current = true;
+    router.push(addMemberLocation(familyId));
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Family tree" onBack={() => router.back()} />
+      <AsyncView
+        ref={view}
+        loader={() => api().get<FamilyDetail>(apiPath`/families/${familyId}`)}
+        builder={(family, { reload, refreshControl }) => {
+          const isOwner = family.isOwner === true;
+          const { members, invites } = family;
+          return (
+            <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+              <Text variant="headlineSmall" style={styles.name}>
+                {family.name}
+              </Text>
+              <View style={styles.buttonRow}>
+                <OutlinedButton
+                  icon="timeline-outline"
+                  style={styles.half}
+                  onPress={() => router.push(timelineLocation(familyId))}
+                >
+                  Timeline
+                </OutlinedButton>
+                <OutlinedButton
+                  icon="lock-outline"
+                  style={styles.half}
+                  onPress={() => router.push(vaultLocation(familyId))}
+                >
+                  Vault
+                </OutlinedButton>
+              </View>
+              <SectionCard title="Members">
+                {members.map((member) => (
+                  <MemberRow
+                    key={member.id}
+                    member={member}
+                    withMenu={isOwner && member.relationship !== 'SELF'}
+                    onAction={(action) => _memberAction(screen, action, member, members, reload)}
+                  />
+                ))}
+              </SectionCard>
+              {invites.length > 0 ? (
+                <SectionCard title="Pending invitations">
+                  {invites.map((invite) => (
+                    <InfoRow
+                      key={invite.id}
+                      label={invite.phone}
+                      value={`expires ${formatDate(invite.expiresAt)}`}
+                    />
+                  ))}
+                </SectionCard>
+              ) : null}
+              {isOwner ? (
+                <>
+                  <FilledButton icon="account-plus-outline" onPress={addMember}>
+                    Add family member
+                  </FilledButton>
+                  <OutlinedButton
+                    icon="email-outline"
+                    onPress={() => _invite(screen, undefined, reload)}
+                  >
+                    Invite a relative
+                  </OutlinedButton>
+                </>
+              ) : null}
+            </ScrollView>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const menuEntries = [
+  { title: 'Sharing', value: 'visibility', linkedToo: true },
+  { title: 'Invite to link account', value: 'invite', linkedToo: false },
+  { title: 'Remove', value: 'remove', linkedToo: true },
+];
+
+function MemberRow({
+  member,
+  withMenu,
+  onAction,
+}: {
+  member: Member;
+  withMenu: boolean;
+  onAction: (action: string) => void;
+}) {
+  const linked = isLinked(member);
+  const name = member.fullName;
+  // A plain row: a list row without a press handler would mark its menu button as disabled.
+  return (
+    <View style={styles.member}>
+      <Avatar.Text
+        size={40}
+        label={firstCharacter(name) || '?'}
+        style={styles.avatar}
+        color={palette.brand}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <View style={styles.memberText}>
+        <Text variant="bodyLarge">{name}</Text>
+        <Text variant="bodyMedium" style={styles.muted}>
+          {memberSubtitle(member)}
+        </Text>
+      </View>
+      {withMenu ? (
+        <PopupMenu
+          anchor={(open) => (
+            <IconButton icon="dots-vertical" accessibilityLabel={`Manage ${name}`} onPress={open} />
+          )}
+          entries={menuEntries
+            .filter((entry) => entry.linkedToo || !linked)
+            .map((entry) => ({ title: entry.title, onPress: () => onAction(entry.value) }))}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  name: { fontWeight: '700' },
+  buttonRow: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1 },
+  member: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  memberText: { flex: 1 },
+  muted: { color: palette.muted },
+  avatar: { backgroundColor: palette.cream },
+});

@@ -1,0 +1,77 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { JsonObject } from 'dharanik_core';
+import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+
+import { startTestCore } from '../../../testing/test-app';
+
+let close: (() => Promise<void>) | undefined;
+afterEach(() => close?.());
+
+let app: ReturnType<typeof renderRouter>;
+
+function invite(id: string, name: string, owner: string | null): JsonObject {
+  return { id, phone: '+919876543210', family: { id: `f_${id}`, name, owner: { name: owner } } };
+}
+
+/** Serves the invitations; an answered one leaves the list. */
+async function openInvites(invites: JsonObject[], answerReply?: ScriptedReply) {
+  let open = [...invites];
+  const { server } = await startTestCore((request: RecordedRequest) => {
+    const answered = /^\/family-invites\/([^/]+)\/respond$/.exec(request.path);
+    if (answered) {
+      if (answerReply) return answerReply;
+      open = open.filter((entry) => entry.id !== answered[1]);
+      return { json: { ok: true } };
+    }
+    return { json: open };
+  });
+  close = server.close;
+  app = renderRouter('./app', { initialUrl: '/invites' });
+  const sent = () =>
+    server.requests.map((r) => [`${r.method} ${r.path}`, r.json].filter((part) => part));
+  return { sent };
+}
+
+describe('InvitesScreen', () => {
+  it('shows who invited, or "a family member" for an owner without a name', async () => {
+    await openInvites([
+      invite('i1', 'Kapoor Parivar', 'Meera Kapoor'),
+      invite('i2', 'Joshi', null),
+    ]);
+
+    expect(await screen.findByText('Family invitations')).toBeTruthy();
+    expect(await screen.findByText('Invited by Meera Kapoor')).toBeTruthy();
+    expect(screen.getByText('Invited by a family member')).toBeTruthy();
+  });
+
+  it.each([
+    ['Join', true],
+    ['Decline', false],
+  ])('answers "%s" and loads the list again, staying here', async (button, accept) => {
+    const { sent } = await openInvites([invite('i1', 'Kapoor Parivar', 'Meera Kapoor')]);
+    fireEvent.press(await screen.findByText(button));
+
+    expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+    expect(sent()).toEqual([
+      ['GET /family-invites'],
+      ['POST /family-invites/i1/respond', { accept }],
+      ['GET /family-invites'],
+    ]);
+    expect(app.getPathname()).toBe('/invites');
+  });
+
+  it('leaves the card in place when an answer fails', async () => {
+    const { sent } = await openInvites([invite('i1', 'Kapoor Parivar', 'Meera Kapoor')], {
+      status: 404,
+      json: { code: 'INVITE_NOT_FOUND', message: 'This invitation is no longer open.' },
+    });
+    fireEvent.press(await screen.findByText('Decline'));
+
+    expect(await screen.findByText('This invitation is no longer open.')).toBeTruthy();
+    await act(() => sleep(200));
+    expect(screen.getByText('Kapoor Parivar')).toBeTruthy();
+    expect(sent()).toHaveLength(2);
+  });
+});

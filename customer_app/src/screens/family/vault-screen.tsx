@@ -1,0 +1,113 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Chip, List, TextInput } from 'react-native-paper';
+
+import {
+  AsyncView,
+  ScreenAppBar,
+  TextField,
+  api,
+  apiPath,
+  formatDate,
+  palette,
+  shapes,
+  spacing,
+  titleCase,
+  visibilityLabel,
+  type VaultEntry,
+} from 'dharanik_core';
+
+import { recordLocation } from '../../routes';
+
+const faiths = [null, 'HINDU', 'SIKH'] as const;
+type FaithFilter = (typeof faiths)[number];
+
+function loadVault(familyId: string, faith: FaithFilter, search: string): Promise<VaultEntry[]> {
+  const query: Record<string, string> = {};
+  if (faith !== null) query.faith = faith;
+  if (search !== '') query.q = search;
+  return api().get<VaultEntry[]>(apiPath`/families/${familyId}/vault`, { query, shape: 'array' });
+}
+
+export function VaultScreen({ familyId }: { familyId: string }) {
+  const [faith, setFaith] = useState<FaithFilter>(null);
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Sacred Vault" onBack={() => router.back()} />
+      <View style={styles.filters}>
+        <TextField
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={() => setSearch(typed.trim())}
+          placeholder="Search by Ritual ID or service"
+          accessibilityLabel="Search by Ritual ID or service"
+          returnKeyType="search"
+          // Only a sign of what the field is for: not a control, so hidden and out of the tab order.
+          left={<TextInput.Icon icon="magnify" aria-hidden tabIndex={-1} />}
+        />
+        <View style={styles.chips}>
+          {faiths.map((value) => (
+            <Chip
+              key={value ?? 'ALL'}
+              mode="outlined"
+              selected={faith === value}
+              onPress={() => setFaith(value)}
+            >
+              {value === null ? 'All' : titleCase(value)}
+            </Chip>
+          ))}
+        </View>
+      </View>
+      <AsyncView
+        // A new filter is a new view: it loads afresh, with its spinner.
+        key={JSON.stringify([faith, search])}
+        loader={() => loadVault(familyId, faith, search)}
+        isEmpty={(entries) => entries.length === 0}
+        builder={(entries, { refreshControl }) => (
+          <FlatList
+            data={entries}
+            keyExtractor={(entry, index) => String(entry.id ?? index)}
+            renderItem={({ item }) => <VaultRow entry={item} />}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function VaultRow({ entry }: { entry: VaultEntry }) {
+  const ritual = entry.ritual;
+  return (
+    <View style={styles.rowCard}>
+      <List.Item
+        title={ritual.service.name}
+        titleStyle={styles.bold}
+        description={`${ritual.code}\n${formatDate(ritual.completedAt)} · ${visibilityLabel(entry.visibility)}`}
+        descriptionNumberOfLines={2}
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        onPress={() => router.push(recordLocation(ritual.id))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  filters: { padding: spacing.lg, paddingBottom: spacing.sm, gap: spacing.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  rowCard: {
+    backgroundColor: palette.surface,
+    borderRadius: shapes.card,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    overflow: 'hidden',
+    marginBottom: spacing.md,
+  },
+  bold: { fontWeight: '700' },
+});

@@ -1,0 +1,307 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+
+import {
+  ApiClient,
+  ErrorView,
+  FilledButton,
+  InfoRow,
+  OutlinedButton,
+  ScreenAppBar,
+  SectionCard,
+  StatusChip,
+  api,
+  apiPath,
+  cardStyle,
+  formatDate,
+  formatInr,
+  friendlyStatus,
+  palette,
+  promptText,
+  runAction,
+  spacing,
+  useMounted,
+  userText,
+  type Order,
+  type PaymentRetry,
+  type Ritual,
+  type Shipment,
+} from 'dharanik_core';
+
+import { Checkout } from '../../payments/checkout';
+import { orderHelpLocation, recordLocation } from '../../routes';
+import { showSaveToVault } from '../family/save-to-vault-sheet';
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+const POLL_INTERVAL_MS = 3000;
+const POLL_LIMIT = 20;
+const payable = (status: unknown) => status === 'PENDING_PAYMENT' || status === 'PAYMENT_FAILED';
+
+export function OrderDetailScreen({
+  id,
+  awaitingPayment,
+}: {
+  id: string;
+  awaitingPayment: boolean;
+}) {
+  const isMounted = useMounted();
+  const [order, setOrder] = useState<Order>();
+  const [error, setError] = useState<unknown>();
+  const [confirming, setConfirming] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const pollTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // Shared by every load, overlapping ones included, so the limit holds across all of them.
+  const pollCount = useRef(0);
+
+  const load = useCallback(
+    async function loadOrder(): Promise<void> {
+      let loaded: Order;
+      try {
+        loaded = await api().get<Order>(apiPath`/orders/${id}`);
+      } catch (failure) {
+        if (isMounted()) setError(failure ?? new Error());
+        return;
+      }
+      if (!isMounted()) return;
+      const poll =
+        loaded.status === 'PENDING_PAYMENT' &&
+        (awaitingPayment || pollCount.current >= 1) &&
+        pollCount.current < POLL_LIMIT;
+      setOrder(loaded);
+      setError(undefined);
+      setConfirming(poll);
+      if (poll) {
+        pollCount.current += 1;
+        // One pending timer at a time: an overlapping load replaces it rather than adding one.
+        clearTimeout(pollTimer.current);
+        pollTimer.current = setTimeout(loadOrder, POLL_INTERVAL_MS);
+      }
+    },
+    [id, awaitingPayment, isMounted],
+  );
+
+  useEffect(() => {
+    load();
+    return () => clearTimeout(pollTimer.current);
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  const payAgain = () =>
+    runAction(
+      async () => {
+        const retry = await api().post<PaymentRetry>(
+          apiPath`/orders/${id}/payment/retry`,
+          {},
+          ApiClient.newKey(),
+        );
+        if (!isMounted()) return;
+        const paid = await Checkout.open(retry.checkout);
+        if (!isMounted()) return;
+        // A payment that went through is confirmed by polling again, with a fresh allowance.
+        if (paid) pollCount.current = 1;
+        await load();
+      },
+      { onBusy: setBusy, isMounted },
+    );
+
+  const cancel = async () => {
+    const reason = await promptText('Cancel booking', { hint: 'Reason' });
+    if (reason === undefined || !isMounted()) return;
+    await runAction(
+      async () => {
+        await api().post<unknown>(apiPath`/orders/${id}/cancel`, { reason }, undefined, {
+          shape: 'any',
+        });
+        await load();
+      },
+      { isMounted },
+    );
+  };
+
+  const saveToVault = (ritualId: string) => showSaveToVault(ritualId, { isMounted });
+
+  let body;
+  if (order !== undefined) {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.detail}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        <OrderDetail
+          order={order}
+          confirming={confirming}
+          busy={busy}
+          onPayAgain={payAgain}
+          onCancel={cancel}
+          onSaveToVault={saveToVault}
+        />
+      </ScrollView>
+    );
+  } else if (error !== undefined) {
+    body = <ErrorView message={userText(error)} onRetry={load} />;
+  } else {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title={order?.orderNumber ?? 'Booking'} onBack={() => router.back()} />
+      {body}
+    </View>
+  );
+}
+
+function OrderDetail({
+  order,
+  confirming,
+  busy,
+  onPayAgain,
+  onCancel,
+  onSaveToVault,
+}: {
+  order: Order;
+  confirming: boolean;
+  busy: boolean;
+  onPayAgain: () => void;
+  onCancel: () => void;
+  onSaveToVault: (ritualId: string) => void;
+}) {
+  const ritual = order.ritual;
+  const completed = ritual?.status === 'COMPLETED';
+  const cancellable =
+    payable(order.status) ||
+    (order.status === 'CONFIRMED' &&
+      (ritual?.status === 'AWAITING_ASSIGNMENT' || ritual?.status === 'ASSIGNED'));
+  return (
+    <>
+      <Text variant="headlineSmall" style={styles.bold}>
+        {order.service.name}
+      </Text>
+      <Text style={styles.muted}>
+        {order.service.place.name} · {order.service.faith.name}
+      </Text>
+      {confirming ? (
+        <View style={[cardStyle, styles.confirming]}>
+          {/* The words say it; the spinner is only motion. */}
+          <View aria-hidden>
+            <ActivityIndicator size="small" />
+          </View>
+          <Text>Confirming your payment…</Text>
+        </View>
+      ) : null}
+      {ritual === null ? (
+        <SectionCard title="Status">
+          <StatusChip status={order.status} />
+        </SectionCard>
+      ) : (
+        <RitualSection ritual={ritual} beneficiaryName={order.beneficiaryName} />
+      )}
+      {ritual?.shipment ? <ShipmentSection shipment={ritual.shipment} /> : null}
+      <SectionCard title="Payment">
+        {order.items.map((item, index) => (
+          <InfoRow key={index} label={item.label} value={formatInr(item.amountPaise)} />
+        ))}
+        <Divider style={styles.divider} />
+        <InfoRow label="Total" value={formatInr(order.totalPaise)} />
+        <InfoRow label="Status" value={friendlyStatus(order.status)} />
+      </SectionCard>
+      {payable(order.status) && !confirming ? (
+        <FilledButton onPress={onPayAgain} disabled={busy}>
+          Pay now
+        </FilledButton>
+      ) : null}
+      {completed ? (
+        <>
+          <FilledButton
+            icon="check-decagram"
+            onPress={() => router.push(recordLocation(ritual.id))}
+          >
+            View Digital Ritual Record
+          </FilledButton>
+          <OutlinedButton icon="lock-outline" onPress={() => onSaveToVault(ritual.id)}>
+            Save to Family Vault
+          </OutlinedButton>
+        </>
+      ) : null}
+      {cancellable ? <OutlinedButton onPress={onCancel}>Cancel booking</OutlinedButton> : null}
+      <Button mode="text" onPress={() => router.push(orderHelpLocation(order.id))}>
+        Get help with this booking
+      </Button>
+    </>
+  );
+}
+
+function RitualSection({
+  ritual,
+  beneficiaryName,
+}: {
+  ritual: Ritual;
+  beneficiaryName: string | null;
+}) {
+  const provider = ritual.provider;
+  const partner =
+    provider === null
+      ? 'Being assigned'
+      : `${provider.displayName}${provider.status === 'VERIFIED' ? ' ✓ Verified' : ''}`;
+  return (
+    <SectionCard title="Ritual">
+      <Text selectable style={styles.ritualCode}>
+        {ritual.code}
+      </Text>
+      {/* A ritual without a status reads "—", as any missing value. */}
+      <StatusChip status={ritual.status ?? ''} />
+      <InfoRow label="Partner" value={partner} />
+      <InfoRow label="For" value={beneficiaryName} />
+      <InfoRow label="Scheduled" value={formatDate(ritual.scheduledAt, { withTime: true })} />
+      {present(ritual.completedAt) ? (
+        <InfoRow label="Completed" value={formatDate(ritual.completedAt, { withTime: true })} />
+      ) : null}
+    </SectionCard>
+  );
+}
+
+function ShipmentSection({ shipment }: { shipment: Shipment }) {
+  return (
+    <SectionCard title="Sacred item delivery">
+      <StatusChip status={shipment.status} />
+      {present(shipment.carrier) ? (
+        <InfoRow label="Carrier" value={`${shipment.carrier} ${shipment.trackingNumber ?? ''}`} />
+      ) : null}
+      {present(shipment.deliveredAt) ? (
+        <InfoRow label="Delivered" value={formatDate(shipment.deliveredAt, { withTime: true })} />
+      ) : null}
+      {shipment.status === 'DELIVERED' ? (
+        <Text style={styles.muted}>
+          Scan the QR on your package to open its Digital Ritual Record.
+        </Text>
+      ) : null}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bold: { fontWeight: '700' },
+  muted: { color: palette.muted },
+  detail: { padding: spacing.lg, gap: spacing.md },
+  confirming: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  ritualCode: {
+    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+    fontSize: 22,
+    fontWeight: '700',
+  },
+  divider: { alignSelf: 'stretch', marginVertical: spacing.xs },
+});

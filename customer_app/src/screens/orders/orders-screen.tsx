@@ -1,0 +1,87 @@
+import { router } from 'expo-router';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import {
+  AsyncView,
+  ScreenAppBar,
+  StatusChip,
+  api,
+  palette,
+  shapes,
+  spacing,
+  type OrderSummary,
+} from 'dharanik_core';
+
+import { orderLocation } from '../../routes';
+
+/** The order number until a ritual exists; then its Ritual ID. */
+export function orderRowLabel(order: OrderSummary): string {
+  return order.ritual === null ? order.orderNumber : `Ritual ID ${order.ritual.code}`;
+}
+
+/** Once a ritual exists the user follows the ritual, not the payment. */
+export function orderRowStatus(order: OrderSummary): string {
+  return order.ritual?.status ?? order.status;
+}
+
+export function OrdersScreen() {
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="My bookings" />
+      <AsyncView
+        loader={() => api().get<OrderSummary[]>('/orders', { shape: 'array' })}
+        isEmpty={(orders) => orders.length === 0}
+        builder={(orders, { refreshControl }) => (
+          <FlatList
+            data={orders}
+            keyExtractor={(order) => order.id}
+            renderItem={({ item }) => <OrderRow order={item} />}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function OrderRow({ order }: { order: OrderSummary }) {
+  return (
+    <View style={styles.rowCard}>
+      <List.Item
+        title={order.service.name}
+        titleStyle={styles.bold}
+        description={() => (
+          <View style={styles.rowSubtitle}>
+            <Text style={styles.muted}>{orderRowLabel(order)}</Text>
+            <StatusChip status={orderRowStatus(order)} />
+          </View>
+        )}
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        onPress={() => router.push(orderLocation(order.id))}
+      />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: spacing.lg },
+  gap: { height: spacing.md },
+  rowCard: {
+    backgroundColor: palette.surface,
+    borderRadius: shapes.card,
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    overflow: 'hidden',
+  },
+  rowSubtitle: { gap: spacing.xs, alignItems: 'flex-start', paddingTop: spacing.xs },
+  bold: { fontWeight: '700' },
+  muted: { color: palette.muted },
+});

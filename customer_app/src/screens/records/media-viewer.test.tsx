@@ -1,0 +1,150 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+
+import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+
+import { demoRecord } from '../../../testing/demo-record';
+import { fakeVideo } from '../../../testing/fake-video';
+import { startTestCore } from '../../../testing/test-app';
+
+let close: (() => Promise<void>) | undefined;
+afterEach(() => close?.());
+beforeEach(() => fakeVideo.reset());
+
+// The photo is sized to the area it is given, which the test renderer never lays out by itself.
+async function layOutPhotoArea() {
+  const layout = { x: 0, y: 0, width: 390, height: 700 };
+  fireEvent(await screen.findByTestId('photo-area'), 'layout', { nativeEvent: { layout } });
+}
+
+/**
+ * Opens the record and taps one of its recordings. Every link the server hands out is new;
+ * `refuse` answers the first link requests with an error instead.
+ */
+async function openRecording(title: 'Ritual photo' | 'Ritual video', { refuse = 0 } = {}) {
+  let links = 0;
+  const { server } = await startTestCore((request: RecordedRequest): ScriptedReply => {
+    if (request.path === '/ritual-records/rit_1') return { json: demoRecord() };
+    const media = /^\/media\/([^/]+)\/url$/.exec(request.path);
+    if (media) {
+      if (refuse-- > 0) {
+        return {
+          status: 403,
+          json: { code: 'RECORD_NOT_SHARED', message: 'This recording is not yours to see.' },
+        };
+      }
+      links += 1;
+      return { json: { url: `${server.url}/media-files/${media[1]}?sig=${links}` } };
+    }
+    return { status: 404, json: { code: 'NOT_FOUND', message: 'Not here.' } };
+  });
+  close = server.close;
+  const app = renderRouter('./app', { initialUrl: '/record/rit_1' });
+  fireEvent.press(await screen.findByText(title));
+  await waitFor(() => expect(app.getPathname()).toBe('/recording'));
+  const linkRequests = () => server.requests.filter((r) => r.path.startsWith('/media/'));
+  return { server, app, linkRequests };
+}
+
+describe('MediaViewer', () => {
+  it('shows a photo from a fresh link, with no play button', async () => {
+    const { server, linkRequests } = await openRecording('Ritual photo');
+    await layOutPhotoArea();
+
+    const photo = await screen.findByLabelText('Ritual photo');
+    expect(photo).toHaveProp('source', { uri: `${server.url}/media-files/med_photo?sig=1` });
+    // The loader reports 320 × 240: the photo fills the width at its own aspect ratio.
+    await waitFor(() => expect(photo).toHaveStyle({ width: 390, height: 292.5 }));
+    expect(screen.getByText('Ritual recording')).toBeTruthy();
+    expect(screen.queryByLabelText('Pause video')).toBeNull();
+    expect(screen.queryByLabelText('Play video')).toBeNull();
+    expect(linkRequests().map((r) => r.path)).toEqual(['/media/med_photo/url']);
+    expect(fakeVideo.players).toHaveLength(0);
+  });
+
+  it('plays a video at once; the button and a tap on the video both pause and resume it', async () => {
+    const { server } = await openRecording('Ritual video');
+    await waitFor(() => expect(fakeVideo.players).toHaveLength(1));
+    const [player] = fakeVideo.players;
+    expect(player.uri).toBe(`${server.url}/media-files/med_video?sig=1`);
+    expect(screen.getByLabelText('Opening the recording')).toBeTruthy();
+
+    act(() => player.becomeReady());
+
+    expect(await screen.findByLabelText('Pause video')).toBeTruthy();
+    expect(player.playing).toBe(true);
+    fireEvent.press(screen.getByLabelText('Pause video'));
+    expect(player.playing).toBe(false);
+    expect(screen.getByLabelText('Play video')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('video-surface'));
+    expect(player.playing).toBe(true);
+    expect(screen.getByLabelText('Pause video')).toBeTruthy();
+  });
+
+  it('asks for a new link when "Try again" follows a refused one', async () => {
+    const { server, linkRequests } = await openRecording('Ritual photo', { refuse: 1 });
+
+    expect(await screen.findByText('This recording is not yours to see.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    await layOutPhotoArea();
+
+    const photo = await screen.findByLabelText('Ritual photo');
+    expect(photo).toHaveProp('source', { uri: `${server.url}/media-files/med_photo?sig=1` });
+    expect(linkRequests()).toHaveLength(2);
+  });
+
+  it('shows the player’s failure, releases that player and builds a new one on a new link', async () => {
+    const { server, linkRequests } = await openRecording('Ritual video');
+    await waitFor(() => expect(fakeVideo.players).toHaveLength(1));
+
+    act(() => fakeVideo.players[0].fail('This video format is not supported.'));
+
+    expect(await screen.findByText('This video format is not supported.')).toBeTruthy();
+    expect(fakeVideo.players[0].released).toBe(true);
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(fakeVideo.players).toHaveLength(2));
+    expect(fakeVideo.players[1].uri).toBe(`${server.url}/media-files/med_video?sig=2`);
+    expect(linkRequests()).toHaveLength(2);
+  });
+
+  it('leaves no player behind when closed while the video is still loading', async () => {
+    const { app } = await openRecording('Ritual video');
+    await waitFor(() => expect(fakeVideo.players).toHaveLength(1));
+    const [player] = fakeVideo.players;
+
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/record/rit_1'));
+    expect(player.released).toBe(true);
+
+    act(() => player.becomeReady());
+    expect(player.running).toBe(false);
+    expect(fakeVideo.players).toHaveLength(1);
+  });
+
+  it('releases a playing video when closed; the record underneath is not loaded again', async () => {
+    const { app, server } = await openRecording('Ritual video');
+    await waitFor(() => expect(fakeVideo.players).toHaveLength(1));
+    act(() => fakeVideo.players[0].becomeReady());
+    await screen.findByLabelText('Pause video');
+
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/record/rit_1'));
+    expect(fakeVideo.players[0].released).toBe(true);
+    expect(screen.getByText('Authenticated by Dharanik')).toBeTruthy();
+    expect(server.requests.filter((r) => r.path.startsWith('/ritual-records/'))).toHaveLength(1);
+  });
+
+  it('asks to start again from the record when nothing was handed over, as after a reload', async () => {
+    const { server } = await startTestCore(({ path }) => ({
+      json: path === '/notifications' ? { items: [], unread: 0 } : [],
+    }));
+    close = server.close;
+    const app = renderRouter('./app', { initialUrl: '/recording?handOff=7' });
+
+    expect(await screen.findByText('Open the recording again from its record.')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+    // With no history behind it, the back arrow leads home.
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
+});

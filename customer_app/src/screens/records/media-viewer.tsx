@@ -1,0 +1,270 @@
+import { useEvent } from 'expo';
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
+import { ResumableZoom, fitContainer, useImageResolution } from 'react-native-zoom-toolkit';
+
+import {
+  ErrorView,
+  api,
+  apiPath,
+  palette,
+  spacing,
+  useMounted,
+  userText,
+  type MediaUrl,
+  type RecordMedia,
+} from 'dharanik_core';
+
+import { homeLocation, recordingLocation } from '../../routes';
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+// The viewer is pushed with the recording object itself. expo-router pages are reached by
+// locations, so the object waits here under a one-time key that the location carries.
+const handedOver = new Map<string, RecordMedia>();
+let lastHandOff = 0;
+
+/** Opens the viewer for one element of a record's `media`. */
+export function openMediaViewer(recording: RecordMedia): void {
+  const handOff = String(++lastHandOff);
+  handedOver.set(handOff, recording);
+  router.push(recordingLocation(handOff));
+}
+
+/** The page behind the viewer's location: takes the handed-over recording and lets it go on close. */
+export function MediaViewerPage({ handOff }: { handOff: string | undefined }) {
+  const [recording] = useState(() => (handOff ? handedOver.get(handOff) : undefined));
+  useEffect(
+    () => () => {
+      if (handOff) handedOver.delete(handOff);
+    },
+    [handOff],
+  );
+  if (!recording) return <ViewerFrame body={<NothingHandedOver />} />;
+  return <MediaViewer recording={recording} />;
+}
+
+type ViewerState =
+  | { kind: 'opening'; player?: VideoPlayer }
+  | { kind: 'error'; failure: unknown }
+  | { kind: 'video'; player: VideoPlayer }
+  | { kind: 'photo'; url: string };
+
+/** One recording full screen: a photo to pinch and pan, or a video that plays at once. */
+export function MediaViewer({ recording }: { recording: RecordMedia }) {
+  const [state, setState] = useState<ViewerState>({ kind: 'opening' });
+  const mounted = useMounted();
+  // Every player made here, until released: the one shown and one still initialising.
+  const players = useRef(new Set<VideoPlayer>());
+  const closed = useRef(new AbortController());
+
+  useEffect(() => {
+    const owned = players.current;
+    const signal = closed.current;
+    return () => {
+      signal.abort();
+      for (const player of owned) player.release();
+      owned.clear();
+    };
+  }, []);
+
+  const _open = useCallback(async () => {
+    let player: VideoPlayer | undefined;
+    try {
+      const { url } = await api().get<MediaUrl>(apiPath`/media/${recording.id}/url`);
+      if (!mounted()) return;
+      if (recording.kind !== 'VIDEO') {
+        setState({ kind: 'photo', url });
+        return;
+      }
+      player = createVideoPlayer({ uri: url });
+      players.current.add(player);
+      setState({ kind: 'opening', player });
+      await untilReady(player, closed.current.signal);
+      if (!mounted()) return;
+      player.play();
+      setState({ kind: 'video', player });
+    } catch (failure) {
+      if (player) release(players.current, player);
+      if (mounted()) setState(() => ({ kind: 'error', failure }));
+    }
+  }, [mounted, recording.id, recording.kind]);
+
+  useEffect(() => {
+    _open();
+  }, [_open]);
+
+  let body;
+  if (state.kind === 'error') {
+    const retry = () => {
+      setState({ kind: 'opening' });
+      _open();
+    };
+    body = (
+      // The shared error panel is drawn for light pages.
+      <View style={styles.errorPanel}>
+        <ErrorView message={userText(state.failure)} onRetry={retry} />
+      </View>
+    );
+  } else if (state.kind === 'photo') {
+    body = <Photo url={state.url} />;
+  } else if (state.player) {
+    // One view from loading to playing: on the web a new view would start paused.
+    body = <Video player={state.player} ready={state.kind === 'video'} />;
+  } else {
+    body = <Spinner />;
+  }
+  return <ViewerFrame body={body} />;
+}
+
+function release(players: Set<VideoPlayer>, player: VideoPlayer) {
+  if (players.delete(player)) player.release();
+}
+
+/** Resolves once the player can play; fails with the player's own text, or when the viewer closes. */
+function untilReady(player: VideoPlayer, closed: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (player.status === 'readyToPlay') {
+      resolve();
+      return;
+    }
+    if (player.status === 'error') {
+      reject(new Error('This video cannot be played.'));
+      return;
+    }
+    const subscription = player.addListener('statusChange', ({ status, error }) => {
+      if (status === 'readyToPlay') finish(resolve);
+      if (status === 'error') {
+        finish(() => reject(new Error(error?.message ?? 'This video cannot be played.')));
+      }
+    });
+    const onClose = () => finish(() => reject(new Error('The viewer was closed.')));
+    closed.addEventListener('abort', onClose);
+    function finish(settle: () => void) {
+      subscription.remove();
+      closed.removeEventListener('abort', onClose);
+      settle();
+    }
+  });
+}
+
+function Spinner() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator color={palette.surface} accessibilityLabel="Opening the recording" />
+    </View>
+  );
+}
+
+/** The video; until it is ready it loads unseen (the web player loads only into a view). */
+function Video({ player, ready }: { player: VideoPlayer; ready: boolean }) {
+  // The button follows the player, also when the video ends by itself.
+  const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
+  const _toggle = () => {
+    if (player.playing) player.pause();
+    else player.play();
+  };
+  return (
+    <>
+      <Pressable
+        style={[styles.fill, !ready && styles.unseen]}
+        disabled={!ready}
+        onPress={_toggle}
+        accessibilityRole="button"
+        accessibilityLabel="Ritual video"
+        accessibilityHint="Plays or pauses the video"
+        testID="video-surface"
+      >
+        <VideoView
+          player={player}
+          nativeControls={false}
+          contentFit="contain"
+          style={styles.fill}
+          pointerEvents="none"
+        />
+      </Pressable>
+      {ready ? (
+        <FAB
+          icon={isPlaying ? 'pause' : 'play'}
+          accessibilityLabel={isPlaying ? 'Pause video' : 'Play video'}
+          onPress={_toggle}
+          style={styles.fab}
+        />
+      ) : (
+        <Spinner />
+      )}
+    </>
+  );
+}
+
+function Photo({ url }: { url: string }) {
+  const [area, setArea] = useState<Size>();
+  const { resolution } = useImageResolution({ uri: url });
+  // Zoom and pan work on the photo's own box: the area's size at the photo's aspect ratio.
+  const size = area && resolution ? fitContainer(resolution.width / resolution.height, area) : area;
+  return (
+    <View
+      style={styles.fill}
+      onLayout={(event) => setArea(event.nativeEvent.layout)}
+      testID="photo-area"
+    >
+      {size ? (
+        <ResumableZoom maxScale={6}>
+          <Image
+            source={{ uri: url }}
+            style={{ width: size.width, height: size.height }}
+            resizeMode="contain"
+            accessibilityLabel="Ritual photo"
+            testID="photo"
+          />
+        </ResumableZoom>
+      ) : null}
+    </View>
+  );
+}
+
+function NothingHandedOver() {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.notice}>Open the recording again from its record.</Text>
+    </View>
+  );
+}
+
+// A web page reloaded on the viewer has no history to go back to.
+function leave() {
+  if (router.canGoBack()) router.back();
+  else router.replace(homeLocation);
+}
+
+function ViewerFrame({ body }: { body: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <StatusBar style="light" />
+      <Appbar.Header style={styles.bar} elevated={false} mode="small">
+        <Appbar.BackAction onPress={leave} color={palette.surface} />
+        <Appbar.Content title="Ritual recording" color={palette.surface} />
+      </Appbar.Header>
+      <View style={styles.fill}>{body}</View>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  bar: { backgroundColor: palette.black },
+  fill: { flex: 1 },
+  errorPanel: { flex: 1, backgroundColor: palette.page },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  unseen: { opacity: 0 },
+  notice: { color: palette.surface, textAlign: 'center', padding: spacing.xl },
+  fab: { position: 'absolute', right: spacing.lg, bottom: spacing.xl },
+});

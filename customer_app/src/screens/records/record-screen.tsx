@@ -1,0 +1,245 @@
+import { router } from 'expo-router';
+import { useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Avatar, List, Text } from 'react-native-paper';
+
+import {
+  ApiClient,
+  AsyncView,
+  FilledButton,
+  Icon,
+  InfoRow,
+  OutlinedButton,
+  ScreenAppBar,
+  SectionCard,
+  api,
+  apiPath,
+  formatDate,
+  friendlyStatus,
+  palette,
+  runAction,
+  shapes,
+  showMessage,
+  spacing,
+  titleCase,
+  useMounted,
+  type DakshinaOffer,
+  type Partner,
+  type RecordMedia,
+  type RitualRecord,
+} from 'dharanik_core';
+
+import { Checkout } from '../../payments/checkout';
+import { showDakshinaSheet } from './dakshina-sheet';
+import { openMediaViewer } from './media-viewer';
+import { showSaveToVault } from '../family/save-to-vault-sheet';
+
+function present<T>(value: T): value is NonNullable<T> {
+  return value !== undefined && value !== null;
+}
+
+const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+/** The time a recording was made: its own capture time, else its completion; "—" when neither reads. */
+function recordedAt(recording: RecordMedia): string {
+  return formatDate(recording.capturedAt ?? recording.completedAt, { withTime: true });
+}
+
+export function RecordScreen({ ritualId }: { ritualId: string }) {
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Digital Ritual Record" onBack={() => router.back()} />
+      <AsyncView
+        loader={() => api().get<RitualRecord>(apiPath`/ritual-records/${ritualId}`)}
+        builder={(record, { refreshControl }) => (
+          <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+            <RecordBody record={record} />
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+function RecordBody({ record }: { record: RitualRecord }) {
+  const { beneficiary, place, timeline, sankalp, sacredItem, delivery } = record;
+  return (
+    <>
+      <Banner record={record} />
+      <SectionCard title="Ritual">
+        <InfoRow label="For" value={beneficiary?.name} />
+        {present(beneficiary?.relationship) ? (
+          <InfoRow label="Relation" value={titleCase(beneficiary.relationship)} />
+        ) : null}
+        <InfoRow label="Sacred place" value={`${place?.name}, ${place?.city}`} />
+        <InfoRow label="Started" value={formatDate(timeline?.startedAt, { withTime: true })} />
+        <InfoRow label="Completed" value={formatDate(timeline?.completedAt, { withTime: true })} />
+        {present(sankalp?.gotra) ? <InfoRow label="Gotra" value={sankalp.gotra} /> : null}
+        {present(sankalp?.note) ? <InfoRow label="Intention" value={sankalp.note} /> : null}
+      </SectionCard>
+      <SectionCard title="Performed by">
+        <Performer provider={record.provider} />
+      </SectionCard>
+      {present(record.providerNote) ? (
+        <SectionCard title="Note from the partner">
+          <Text>{record.providerNote}</Text>
+        </SectionCard>
+      ) : null}
+      <SectionCard title="Secure recordings">
+        <Recordings media={record.media ?? []} />
+      </SectionCard>
+      {present(sacredItem) ? (
+        <SectionCard title="Sacred item">
+          <InfoRow label="Item" value={sacredItem.name} />
+          <InfoRow label="QR bound" value={formatDate(sacredItem.qrBoundAt, { withTime: true })} />
+          {present(delivery) ? (
+            <InfoRow label="Delivery" value={friendlyStatus(delivery.status)} />
+          ) : null}
+        </SectionCard>
+      ) : null}
+      {record.access === 'OWNER' ? <OwnerActions record={record} /> : null}
+    </>
+  );
+}
+
+function Banner({ record }: { record: RitualRecord }) {
+  return (
+    <View style={styles.banner}>
+      <View style={styles.authenticated}>
+        <Icon name="check-decagram" size={20} color={palette.success} />
+        <Text style={styles.authenticatedText}>Authenticated by Dharanik</Text>
+      </View>
+      <Text style={styles.label}>RITUAL ID</Text>
+      <Text selectable style={styles.code}>
+        {record.ritualCode}
+      </Text>
+      <Text style={styles.muted}>{`${record.service?.name} · ${record.faith?.name}`}</Text>
+    </View>
+  );
+}
+
+function Performer({ provider }: { provider: Partner | null | undefined }) {
+  if (!present(provider)) return <Text>—</Text>;
+  const verified = provider.verified === true;
+  return (
+    <View style={styles.performer}>
+      <Avatar.Icon
+        icon="account"
+        size={40}
+        style={styles.avatar}
+        color={palette.brand}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <View style={styles.performerText}>
+        <Text style={styles.bold}>{provider.displayName}</Text>
+        <Text style={styles.muted}>
+          {verified
+            ? `Verified partner since ${formatDate(provider.verifiedSince)}`
+            : 'Verification pending'}
+        </Text>
+      </View>
+      {verified ? (
+        <Icon name="shield-check" size={24} color={palette.success} label="Verified partner" />
+      ) : null}
+    </View>
+  );
+}
+
+function Recordings({ media }: { media: RecordMedia[] }) {
+  if (media.length === 0) return <Text>No recordings attached.</Text>;
+  return (
+    <View style={styles.recordings}>
+      {media.map((recording) => {
+        const video = recording.kind === 'VIDEO';
+        return (
+          <List.Item
+            key={recording.id}
+            title={video ? 'Ritual video' : 'Ritual photo'}
+            description={`Recorded ${recordedAt(recording)}`}
+            left={(props) => (
+              <List.Icon {...props} icon={video ? 'play-circle-outline' : 'image-outline'} />
+            )}
+            onPress={() => openMediaViewer(recording)}
+            style={styles.recording}
+          />
+        );
+      })}
+      <Text variant="bodySmall" style={styles.muted}>
+        Recordings are private and open through short-lived secure links.
+      </Text>
+    </View>
+  );
+}
+
+/** The offering: an amount from the sheet, a payment for it, the checkout, and a closing word. */
+async function _dakshina(record: RitualRecord, isMounted: () => boolean): Promise<void> {
+  const rupees = await showDakshinaSheet();
+  if (rupees === undefined || !isMounted()) return;
+  await runAction(
+    async () => {
+      const offer = await api().post<DakshinaOffer>(
+        '/dakshina',
+        { ritualId: record.ritualId, amountPaise: rupees * 100 },
+        ApiClient.newKey(),
+      );
+      if (!isMounted()) return;
+      const paid = await Checkout.open(offer.checkout);
+      if (!isMounted()) return;
+      showMessage(
+        paid
+          ? 'Thank you. Your dakshina will reach the partner once confirmed.'
+          : 'Dakshina was not completed.',
+      );
+    },
+    { isMounted },
+  );
+}
+
+function OwnerActions({ record }: { record: RitualRecord }) {
+  const isMounted = useMounted();
+  // The button stays as it is, but one offering at a time: no second checkout while one runs.
+  const offering = useRef(false);
+  const offer = async () => {
+    if (offering.current) return;
+    offering.current = true;
+    try {
+      await _dakshina(record, isMounted);
+    } finally {
+      offering.current = false;
+    }
+  };
+  return (
+    <View style={styles.actions}>
+      <FilledButton icon="lock" onPress={() => showSaveToVault(record.ritualId, { isMounted })}>
+        Save to Family Vault
+      </FilledButton>
+      <OutlinedButton icon="hand-heart" onPress={offer}>
+        Offer dakshina (optional)
+      </OutlinedButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.md },
+  banner: {
+    backgroundColor: palette.cream,
+    borderRadius: shapes.card,
+    padding: spacing.lg,
+    gap: spacing.xs,
+  },
+  authenticated: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  authenticatedText: { color: palette.success, fontWeight: '600' },
+  label: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2, color: palette.muted },
+  code: { fontFamily: monospace, fontSize: 24, fontWeight: '700', color: palette.ink },
+  muted: { color: palette.muted },
+  bold: { fontWeight: '700' },
+  performer: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },
+  avatar: { backgroundColor: palette.cream },
+  performerText: { flex: 1 },
+  recordings: { alignSelf: 'stretch', gap: spacing.xs },
+  recording: { paddingHorizontal: 0 },
+  actions: { gap: spacing.md },
+});

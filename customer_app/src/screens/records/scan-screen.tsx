@@ -1,0 +1,332 @@
+import {
+  CameraView,
+  useCameraPermissions,
+  type BarcodeScanningResult,
+  type BarcodeType,
+  type PermissionResponse,
+} from 'expo-camera';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import {
+  FilledButton,
+  Icon,
+  ScreenAppBar,
+  api,
+  apiPath,
+  extractQrToken,
+  palette,
+  shapes,
+  spacing,
+  showError,
+  useMounted,
+  type IconName,
+  type QrVerdict,
+} from 'dharanik_core';
+
+import { pushLocation, recordLocation } from '../../routes';
+import './scanner-setup';
+
+const allFormats: BarcodeType[] = [
+  'aztec',
+  'codabar',
+  'code39',
+  'code93',
+  'code128',
+  'datamatrix',
+  'ean8',
+  'ean13',
+  'itf14',
+  'pdf417',
+  'qr',
+  'upc_a',
+  'upc_e',
+];
+
+/** One camera frame's findings; of each barcode only its raw text counts. */
+interface Detection {
+  barcodes: { rawValue?: string | null }[];
+}
+
+/** What a verdict means, in the user's words. */
+function _reason(result: QrVerdict): string {
+  if (result.valid === true) {
+    return 'This is a genuine Dharanik sacred item, but its full record belongs to another family.';
+  }
+  switch (result.reason) {
+    case 'REVOKED':
+      return 'This label has been revoked and is no longer valid.';
+    case 'NOT_YET_ASSIGNED':
+      return 'This label has not been attached to a ritual yet.';
+    case 'NOT_DHARANIK':
+      return 'This is not a Dharanik QR code.';
+    default:
+      return 'This code could not be verified. It may not be a genuine Dharanik label.';
+  }
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+export function ScanScreen() {
+  const [busy, setBusy] = useState(false);
+  const [result, setResult] = useState<QrVerdict | null>(null);
+  // Read by the scanner's callback, which the web camera keeps from its first render.
+  const busyNow = useRef(false);
+  // The scanner reports a code only when it differs from the last one, for the screen's life.
+  const lastReported = useRef<string | null>(null);
+  const isMounted = useMounted();
+
+  const changeBusy = useCallback((value: boolean) => {
+    busyNow.current = value;
+    setBusy(value);
+  }, []);
+
+  const _onDetect = useCallback(
+    async (capture: Detection) => {
+      if (busyNow.current) return;
+      const raw = capture.barcodes[0]?.rawValue;
+      if (!raw) return;
+      const token = extractQrToken(raw);
+      changeBusy(true);
+      if (!token) {
+        setResult({ valid: false, reason: 'NOT_DHARANIK' });
+        return;
+      }
+      try {
+        const verdict = await api().get<QrVerdict>(apiPath`/qr/${token}`);
+        if (!isMounted()) return;
+        if (verdict.valid === true && present(verdict.ritualId)) {
+          pushLocation(() => recordLocation(String(verdict.ritualId)));
+          changeBusy(false);
+          return;
+        }
+        setResult(verdict);
+      } catch (failure) {
+        if (!isMounted()) return;
+        showError(failure);
+        changeBusy(false);
+      }
+    },
+    [changeBusy, isMounted],
+  );
+
+  const onScanned = useCallback(
+    ({ data }: BarcodeScanningResult) => {
+      if (data === lastReported.current) return;
+      lastReported.current = data;
+      _onDetect({ barcodes: [{ rawValue: data }] });
+    },
+    [_onDetect],
+  );
+
+  // Asked once for the screen, so that the verdict card coming and going does not ask again.
+  const [permission, requestPermission] = useCameraPermissions();
+
+  const scanAgain = () => {
+    setResult(null);
+    changeBusy(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Scan sacred item" />
+      {result ? (
+        <VerdictCard result={result} onScanAgain={scanAgain} />
+      ) : (
+        <CameraArea
+          busy={busy}
+          onScanned={onScanned}
+          permission={permission}
+          requestPermission={requestPermission}
+        />
+      )}
+    </View>
+  );
+}
+
+function CameraArea({
+  busy,
+  onScanned,
+  permission,
+  requestPermission,
+}: {
+  busy: boolean;
+  onScanned: (result: BarcodeScanningResult) => void;
+  permission: PermissionResponse | null;
+  requestPermission: () => unknown;
+}) {
+  const [mountFailure, setMountFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  // Only the shown tab keeps the camera on: a screen pushed on top, or another tab, turns it off.
+  const focused = useIsFocused();
+
+  if (!permission) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Checking camera access" />
+      </View>
+    );
+  }
+  if (!permission.granted) {
+    return <CameraAccess permission={permission} onAsk={requestPermission} />;
+  }
+  if (mountFailure !== null) {
+    return (
+      <Explanation
+        icon="camera-off-outline"
+        text={`The camera could not be started. ${mountFailure}`}
+        action="Try again"
+        onAction={() => {
+          setMountFailure(null);
+          setAttempt((count) => count + 1);
+        }}
+      />
+    );
+  }
+  return (
+    <View style={styles.cameraArea}>
+      {focused ? (
+        <CameraView
+          key={attempt}
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: allFormats }}
+          onBarcodeScanned={onScanned}
+          onMountError={({ message }) => setMountFailure(message)}
+        />
+      ) : null}
+      <View style={styles.hint} pointerEvents="none">
+        <Text style={styles.hintText}>
+          Point the camera at the QR on your prasad or Ganga Jal package
+        </Text>
+      </View>
+      {busy ? (
+        <View style={styles.centred} pointerEvents="none">
+          <ActivityIndicator
+            size="large"
+            color={palette.surface}
+            accessibilityLabel="Checking the label"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function CameraAccess({
+  permission,
+  onAsk,
+}: {
+  permission: PermissionResponse;
+  onAsk: () => unknown;
+}) {
+  if (permission.status !== 'denied') {
+    return (
+      <Explanation
+        icon="qrcode-scan"
+        text="To check a sacred item, Dharanik reads the QR label on its package with your camera. Nothing is photographed or kept."
+        action="Allow camera"
+        onAction={onAsk}
+      />
+    );
+  }
+  const settings = !permission.canAskAgain && Platform.OS !== 'web';
+  return (
+    <Explanation
+      icon="camera-off-outline"
+      text={
+        settings
+          ? 'Camera access is turned off for Dharanik. Turn it on in the settings to scan a label.'
+          : 'Camera access was not allowed, so the label cannot be scanned.'
+      }
+      action={settings ? 'Open settings' : 'Try again'}
+      onAction={settings ? () => Linking.openSettings() : onAsk}
+    />
+  );
+}
+
+function Explanation({
+  icon,
+  text,
+  action,
+  onAction,
+}: {
+  icon: IconName;
+  text: string;
+  action: string;
+  onAction: () => unknown;
+}) {
+  return (
+    <View style={styles.explanation}>
+      <Icon name={icon} size={56} color={palette.muted} />
+      <Text style={styles.centredText}>{text}</Text>
+      <FilledButton onPress={() => onAction()}>{action}</FilledButton>
+    </View>
+  );
+}
+
+function VerdictCard({ result, onScanAgain }: { result: QrVerdict; onScanAgain: () => void }) {
+  const valid = result.valid === true;
+  return (
+    <View style={styles.verdict} testID="verdict-card">
+      <Icon
+        name={valid ? 'check-decagram' : 'shield-off-outline'}
+        size={72}
+        color={valid ? palette.success : palette.error}
+        label={valid ? 'Genuine label' : 'Label not verified'}
+      />
+      {present(result.ritualCode) ? <Text style={styles.code}>{result.ritualCode}</Text> : null}
+      {present(result.service) ? (
+        <Text style={styles.centredText}>
+          {`${String(result.service)} · ${result.place?.name ?? ''}`}
+        </Text>
+      ) : null}
+      <Text style={styles.centredText}>{_reason(result)}</Text>
+      <FilledButton onPress={onScanAgain}>Scan again</FilledButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  cameraArea: { flex: 1, backgroundColor: palette.black, overflow: 'hidden' },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  hint: {
+    position: 'absolute',
+    left: spacing.xl,
+    right: spacing.xl,
+    bottom: spacing.xl,
+    alignItems: 'center',
+  },
+  hintText: {
+    color: palette.surface,
+    textAlign: 'center',
+    backgroundColor: `${palette.black}99`,
+    borderRadius: shapes.control,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    overflow: 'hidden',
+  },
+  explanation: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.lg,
+  },
+  verdict: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.md,
+  },
+  centredText: { textAlign: 'center' },
+  code: {
+    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+    fontWeight: '700',
+    fontSize: 20,
+  },
+});
