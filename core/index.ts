@@ -1,6 +1,13 @@
 export { ApiClient, ApiException, apiPath, checkBaseUrl, pathSegment } from './src/api-client';
 export { Core, api, session, type CoreOptions } from './src/core';
-export { formatDate, formatInr, friendlyStatus, titleCase } from './src/format';
+export {
+  formatDate,
+  formatInr,
+  formatPhone,
+  friendlyStatus,
+  mobileDigits,
+  titleCase,
+} from './src/format';
 export { isJsonObject, type JsonArray, type JsonObject } from './src/json';
 export { MemoryStore, type KeyValueStore } from './src/key-value-store';
 export { OtpLoginScreen } from './src/login-screen';
@@ -16,9 +23,15 @@ export { FilledButton, OutlinedButton } from './src/widgets/buttons';
 export { CheckRow } from './src/widgets/check-row';
 export { DropdownField, type DropdownOption } from './src/widgets/dropdown-field';
 export { Icon, type IconName } from './src/widgets/icon';
-export { OverlayHost, showError, showMessage, showOverlay } from './src/widgets/overlay-host';
+export {
+  OverlayHost,
+  showError,
+  showMessage,
+  showMessageWithAction,
+  showOverlay,
+} from './src/widgets/overlay-host';
 export { PopupMenu, type PopupMenuEntry } from './src/widgets/popup-menu';
-export { promptText } from './src/widgets/prompt-text';
+export { atLeast, mobileNumber, promptText, type TextRule } from './src/widgets/prompt-text';
 export { RadioRow } from './src/widgets/radio-row';
 export { runAction, type RunActionOptions } from './src/widgets/run-action';
 export { TextField } from './src/widgets/text-field';
@@ -31,5 +44,7 @@ export {
   SectionCard,
   StatusChip,
   cardStyle,
+  columnStyle,
+  dialogStyle,
   statusColour,
 } from './src/widgets/views';

@@ -55,11 +55,12 @@ describe('booking with the test checkout', () => {
 
     const day = dayToPick();
     await button(page, 'Preferred date: Earliest available').click();
-    await page
-      .getByTestId(
-        `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
-      )
-      .click();
+    const dayButton = page.getByTestId(
+      `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+    );
+    await dayButton.click();
+    await page.mouse.move(0, 0);
+    await screenshot(page, 'date-picker');
     await page.getByTestId('react-native-paper-dates-save').click();
     const picked = day.toLocaleDateString('en-GB', {
       day: 'numeric',
@@ -170,8 +171,29 @@ describe('booking with the test checkout', () => {
     await page.waitForURL((current) => current.pathname === '/addresses');
     await page.getByText(/^Home · Ravi Kumar/).waitFor();
     await expectAccessible(page);
+    // A deletion waits for its "Undo": undone, the address is back and no DELETE went.
+    const deletions: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'DELETE') deletions.push(new URL(request.url()).pathname);
+    });
     await button(page, 'Delete Home').click();
     await text(page, 'Nothing here yet.').waitFor();
+    await text(page, 'Address deleted').waitFor();
+    await button(page, 'Undo').click();
+    await page.getByText(/^Home · Ravi Kumar/).waitFor();
+    await text(page, 'Address deleted').waitFor({ state: 'detached' });
+    expect(deletions).toEqual([]);
+
+    // Left alone, the snack bar ends and the DELETE goes.
+    const deleted = page.waitForResponse(
+      (response) => response.request().method() === 'DELETE' && response.ok(),
+    );
+    await button(page, 'Delete Home').click();
+    await text(page, 'Address deleted').waitFor();
+    await deleted;
+    await text(page, 'Address deleted').waitFor({ state: 'detached' });
+    await text(page, 'Nothing here yet.').waitFor();
+    expect(deletions).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 });

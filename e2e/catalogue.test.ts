@@ -75,3 +75,43 @@ test('opens the notifications and the sacred calendar from Home', async () => {
   await text(page, 'Sikh services').waitFor();
   expect(errors).toEqual([]);
 });
+
+test('in a wide window every screen is a centred column; only the tab bar spans it', async () => {
+  const { page, url, errors } = stack;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  try {
+    for (const [location, shown] of [
+      ['/', 'Featured services'],
+      ['/service/svc_rudrabhishek', 'Book this service'],
+      ['/profile', 'Sign out'],
+    ]) {
+      await page.goto(`${url}${location}`);
+      await text(page, shown).waitFor();
+      if (location === '/') await screenshot(page, 'home-wide');
+      // Everything drawn, the tab bar aside, lies in the middle 840 pixels.
+      const outside = await page.evaluate(() => {
+        const tabBar = document.querySelector('[role="tablist"]');
+        return (
+          [...document.querySelectorAll('body *')]
+            .filter((element) => !tabBar?.contains(element) && !element.contains(tabBar))
+            // What a person sees: texts, controls and images.
+            .filter(
+              (element) =>
+                (element.children.length === 0 && element.textContent?.trim()) ||
+                element.getAttribute('role') ||
+                element.tagName === 'IMG',
+            )
+            .filter((element) => getComputedStyle(element).visibility !== 'hidden')
+            .map((element) => ({ element, box: element.getBoundingClientRect() }))
+            .filter(({ box }) => box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < 800)
+            .filter(({ box }) => box.left < 220 - 0.5 || box.right > 1060 + 0.5)
+            .map(({ element }) => element.outerHTML.slice(0, 120))
+        );
+      });
+      expect({ location, outside }).toEqual({ location, outside: [] });
+    }
+  } finally {
+    await page.setViewportSize({ width: 412, height: 915 });
+  }
+  expect(errors).toEqual([]);
+});

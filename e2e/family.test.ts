@@ -58,6 +58,16 @@ test('a new user creates a family, adds members, invites a relative who joins, a
   await text(page, 'Your Family Sacred Vault').waitFor();
   await expectAccessible(page);
   await text(page, 'Create my family').click();
+  // A new account has no name yet: the sankalp needs one before the family's own member is made.
+  await text(page, 'Your name is used in the sankalp of every ritual booked for you.').waitFor();
+  await page.getByTestId('prompt-field').fill('M');
+  await text(page, 'OK').click();
+  await text(page, 'Enter at least 2 characters').waitFor();
+  await page.getByTestId('prompt-field').fill('Meera Verma');
+  await expectAccessible(page);
+  await screenshot(page, 'name-prompt');
+  await text(page, 'OK').click();
+  await text(page, 'Family name').waitFor();
   await page.getByTestId('prompt-field').fill('Verma Parivar');
   await text(page, 'OK').click();
   await onPath(page, /^\/family\/[^/]+$/);
@@ -69,11 +79,21 @@ test('a new user creates a family, adds members, invites a relative who joins, a
   await addMember(page, 'Kavya Verma', 'Daughter', ['Under 18']);
   await text(page, 'Daughter · Minor · Private').waitFor();
 
+  // The family's own member takes the name, the one the sankalp of a booking for "me" reads.
+  await text(page, 'Meera Verma').waitFor();
+
   await text(page, 'Invite a relative').click();
-  await page.getByTestId('prompt-field').fill(husbandPhone);
+  await page.getByTestId('prompt-field').fill('123');
+  await text(page, 'OK').click();
+  await text(page, 'Enter a 10-digit mobile number').waitFor();
+  await expectAccessible(page);
+  await screenshot(page, 'invite-refused');
+  await page
+    .getByTestId('prompt-field')
+    .fill(`+91 ${husbandPhone.slice(0, 5)} ${husbandPhone.slice(5)}`);
   await text(page, 'OK').click();
   await text(page, 'Invitation sent').waitFor();
-  await text(page, `+91${husbandPhone}`).waitFor();
+  await text(page, '+91 98765 43211').waitFor();
 
   const husband = await signInElsewhere(husbandPhone);
   await husband.page.getByRole('tab', { name: 'Family' }).click();
@@ -81,7 +101,7 @@ test('a new user creates a family, adds members, invites a relative who joins, a
   await husband.page.getByRole('button', { name: 'Invitations' }).click();
   await onPath(husband.page, '/invites');
   await text(husband.page, 'Verma Parivar').waitFor();
-  await text(husband.page, 'Invited by a family member').waitFor();
+  await text(husband.page, 'Invited by Meera Verma').waitFor();
   await expectAccessible(husband.page);
   await text(husband.page, 'Join').click();
   await text(husband.page, 'Nothing here yet.').waitFor();
@@ -91,7 +111,7 @@ test('a new user creates a family, adds members, invites a relative who joins, a
   await page.reload();
   await text(page, 'Vikram Sharma').waitFor();
   await text(page, 'Other · Linked account · Private').waitFor();
-  expect(await text(page, `+91${husbandPhone}`).count()).toBe(0);
+  expect(await text(page, '+91 98765 43211').count()).toBe(0);
 
   await page.getByRole('button', { name: 'Manage Suresh Verma' }).click();
   await page.getByRole('menuitem', { name: 'Sharing' }).click();
@@ -112,7 +132,7 @@ test('a new user creates a family, adds members, invites a relative who joins, a
   await page.getByRole('button', { name: 'Manage Suresh Verma' }).click();
   await page.getByRole('menuitem', { name: 'Sharing' }).click();
   expect(await page.getByRole('checkbox', { name: 'Vikram Sharma' }).isChecked()).toBe(true);
-  expect(await page.getByRole('checkbox', { name: 'Me' }).isChecked()).toBe(false);
+  expect(await page.getByRole('checkbox', { name: 'Meera Verma' }).isChecked()).toBe(false);
   expect(errors).toEqual([]);
 });
 
@@ -146,5 +166,23 @@ test('the demo family’s timeline lists its rituals and opens a record; the vau
   await onPath(page, `/family/${demo.familyId}`);
   await text(page, 'Vault').click();
   await onPath(page, `/family/${demo.familyId}/vault`);
+
+  // A search that finds nothing says so; emptying the box brings the whole vault back at once.
+  await text(page, 'Rudrabhishek').first().waitFor();
+  const kept = await text(page, 'Rudrabhishek').count();
+  const search = page.getByRole('textbox', { name: 'Search by Ritual ID or service' });
+  await search.fill('no such ritual');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await text(page, 'No records match your search.').waitFor();
+  await expectAccessible(page);
+  const everything = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname.endsWith('/vault') && !response.url().includes('?'),
+  );
+  await search.fill('');
+  await everything;
+  await text(page, 'Rudrabhishek').first().waitFor();
+  expect(await text(page, 'Rudrabhishek').count()).toBe(kept);
+  expect(await text(page, 'No records match your search.').count()).toBe(0);
   expect(errors).toEqual([]);
 });

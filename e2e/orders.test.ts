@@ -88,6 +88,16 @@ test('pays a booking in the test checkout, follows it to its record, keeps it in
   await text(page, 'Save').click();
   await text(page, 'Saved to your Sacred Vault').waitFor();
 
+  // Saved once more: the server's word that it is there already, as news rather than a failure.
+  await text(page, 'Save to Family Vault').click();
+  await text(page, 'Save to Sacred Vault').waitFor();
+  await text(page, 'Save').click();
+  await page
+    .getByTestId('message-snackbar')
+    .filter({ hasText: 'This record is already in this family’s vault.' })
+    .waitFor();
+  expect(await page.getByTestId('error-snackbar').count()).toBe(0);
+
   await page.goto(`${url}/orders`);
   await text(page, `Ritual ID ${ritual.code}`).waitFor();
   await screenshot(page, 'bookings');
@@ -118,5 +128,6 @@ test('pays a booking in the test checkout, follows it to its record, keeps it in
   await text(page, 'Send').click();
   await onPath(page, `/order/${orderId}`);
   await text(page, 'Request sent. Our team will get back to you.').waitFor();
-  expect(errors).toEqual([]);
+  // The one refusal is the second save: the browser reports every answer of 400 and above.
+  expect(errors).toEqual([expect.stringContaining('409 (Conflict)')]);
 });

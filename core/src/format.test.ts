@@ -1,4 +1,11 @@
-import { formatDate, formatInr, friendlyStatus, titleCase } from './format';
+import {
+  formatDate,
+  formatInr,
+  formatPhone,
+  friendlyStatus,
+  mobileDigits,
+  titleCase,
+} from './format';
 
 test.each([
   [100, '₹1'],
@@ -61,4 +68,28 @@ test.each([
   [['HINDU'], '—'],
 ])('titleCase(%j) is %j', (text, words) => {
   expect(titleCase(text)).toBe(words);
+});
+
+test.each([
+  ['9876543210', '9876543210'],
+  [' 98765 43210 ', '9876543210'],
+  ['+91 98765 43210', '9876543210'],
+  ['+919876543210', '9876543210'],
+  ['09876543210', '9876543210'],
+  ['123', undefined],
+  ['98765432101', undefined],
+  ['+92 98765 43210', undefined],
+  ['98765-43210', undefined],
+  ['abcdefghij', undefined],
+])('mobileDigits(%j) is %j', (text, digits) => {
+  expect(mobileDigits(text)).toBe(digits);
+});
+
+test.each([
+  ['+919876543210', '+91 98765 43210'],
+  ['9876543210', '+91 98765 43210'],
+  ['+44 20 7946 0000', '+44 20 7946 0000'],
+  ['', ''],
+])('formatPhone(%j) is %s', (phone, text) => {
+  expect(formatPhone(phone)).toBe(text);
 });

@@ -24,6 +24,21 @@ export function formatInr(paise: number): string {
     : inrFormatter(2).format(paise / 100);
 }
 
+/**
+ * The ten digits of an Indian mobile number written with spaces, a leading +91 or a leading 0;
+ * undefined for anything else.
+ */
+export function mobileDigits(text: string): string | undefined {
+  const digits = text.replace(/\s+/g, '').replace(/^(\+91|0)/, '');
+  return /^\d{10}$/.test(digits) ? digits : undefined;
+}
+
+/** A mobile number as people write it, "+91 98765 43210"; any other text as it is. */
+export function formatPhone(phone: string): string {
+  const digits = mobileDigits(phone);
+  return digits === undefined ? phone : `+91 ${digits.slice(0, 5)} ${digits.slice(5)}`;
+}
+
 // A full date, optionally with a time and a zone: not the week, ordinal or partial forms of ISO 8601.
 const isoDateTime =
   /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;

@@ -32,7 +32,11 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
 export const shapes = { card: 14, control: 12 } as const;
 
-/** Material 3 from the maroon seed's scheme, with the brand's primary, secondary and surfaces. */
+/**
+ * Material 3 from the maroon seed's scheme, with the brand's primary, secondary and surfaces.
+ * Raised surfaces (dialogs, menus, sheets, the date picker) are the app's white: the toolkit's
+ * own levels are tinted with its default purple.
+ */
 export function buildTheme(): MD3Theme {
   return {
     ...MD3LightTheme,
@@ -44,6 +48,17 @@ export function buildTheme(): MD3Theme {
       surface: palette.surface,
       background: palette.page,
       error: palette.error,
+      backdrop: 'rgba(31, 27, 22, 0.4)',
+      surfaceDisabled: 'rgba(31, 27, 22, 0.12)',
+      onSurfaceDisabled: 'rgba(31, 27, 22, 0.38)',
+      elevation: {
+        level0: 'transparent',
+        level1: palette.surface,
+        level2: palette.surface,
+        level3: palette.surface,
+        level4: palette.surface,
+        level5: palette.surface,
+      },
     },
   };
 }

@@ -3,6 +3,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { MediaViewerPage } from '../src/screens/records/media-viewer';
 
 export default function RecordingRoute() {
-  const { handOff } = useLocalSearchParams<{ handOff?: string }>();
-  return <MediaViewerPage handOff={handOff} />;
+  const { handOff, ritualId } = useLocalSearchParams<{ handOff?: string; ritualId?: string }>();
+  return <MediaViewerPage handOff={handOff} ritualId={ritualId} />;
 }

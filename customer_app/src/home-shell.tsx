@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 
-import { Icon, palette, type IconName } from 'dharanik_core';
+import { Icon, columnStyle, palette, type IconName } from 'dharanik_core';
 
 const tabs: { name: string; title: string; icon: IconName; selectedIcon: IconName }[] = [
   { name: 'index', title: 'Home', icon: 'home-outline', selectedIcon: 'home' },
@@ -20,7 +20,7 @@ export function HomeShell() {
         tabBarActiveTintColor: palette.brand,
         tabBarInactiveTintColor: palette.muted,
         tabBarStyle: { backgroundColor: palette.surface },
-        sceneStyle: { backgroundColor: palette.page },
+        sceneStyle: { backgroundColor: palette.page, ...columnStyle },
       }}
     >
       {tabs.map(({ name, title, icon, selectedIcon }) => (

@@ -5,7 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Core, OverlayHost, buildTheme, palette, session, spacing } from 'dharanik_core';
+import {
+  Core,
+  OverlayHost,
+  buildTheme,
+  columnStyle,
+  palette,
+  session,
+  spacing,
+} from 'dharanik_core';
 
 import { apiBaseUrl } from './api-base-url';
 
@@ -91,6 +99,7 @@ export function CustomerApp() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: palette.page },
+  // The tab bar spans the window; every screen above it is the centred column.
+  page: { backgroundColor: palette.page, ...columnStyle },
   failure: { flex: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
 });

@@ -25,9 +25,12 @@ export const addMemberLocation = (id: string) => at(`/family/${segment(id)}/add-
 export const timelineLocation = (id: string) => at(`/family/${segment(id)}/timeline`);
 export const vaultLocation = (id: string) => at(`/family/${segment(id)}/vault`);
 
-/** The media viewer; the recording itself is handed over in memory under this key. */
-export const recordingLocation = (handOff: string) =>
-  at(`/recording?handOff=${encodeURIComponent(handOff)}`);
+/**
+ * The media viewer; the recording itself is handed over in memory under this key. The record's
+ * ritual id is where the viewer goes back to when it has no history.
+ */
+export const recordingLocation = (handOff: string, ritualId: string) =>
+  at(`/recording?handOff=${encodeURIComponent(handOff)}&ritualId=${encodeURIComponent(ritualId)}`);
 
 export function orderLocation(id: string, options: { awaitingPayment?: boolean } = {}) {
   const query =
@@ -55,4 +58,15 @@ export function pushLocation(build: () => Href | undefined): void {
     return;
   }
   if (location !== undefined) router.push(location);
+}
+
+/**
+ * The back arrow of a screen whose parent is `parent`: back when there is history; opened from a
+ * link, a notification or after a reload there is none, and the parent takes the screen's place.
+ */
+export function backTo(parent: Href): () => void {
+  return () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(parent);
+  };
 }

@@ -10,7 +10,10 @@ export const demoUser = {
 };
 
 /** Starts the core over in-memory storage, talking to a scripted loopback server. */
-export async function startTestCore(script: Script, { signedIn = true, user = demoUser } = {}) {
+export async function startTestCore(
+  script: Script,
+  { signedIn = true, user = demoUser }: { signedIn?: boolean; user?: object } = {},
+) {
   const server = await startScriptedServer(script);
   const storage = new MemoryStore();
   if (signedIn) {

@@ -38,6 +38,8 @@ interface AsyncViewProps<T> {
   loader: () => Promise<T>;
   builder: (data: T, helpers: AsyncViewHelpers) => ReactNode;
   isEmpty?: (data: T) => boolean;
+  /** What the empty state says. */
+  emptyText?: string;
   ref?: Ref<AsyncViewHandle>;
 }
 
@@ -46,7 +48,13 @@ interface AsyncViewProps<T> {
  * nothing could be loaded, the empty state, or the builder's view. A failed refresh keeps the
  * old data and says nothing. Give it a new key to load afresh for new inputs.
  */
-export function AsyncView<T>({ loader, builder, isEmpty, ref }: AsyncViewProps<T>) {
+export function AsyncView<T>({
+  loader,
+  builder,
+  isEmpty,
+  emptyText = 'Nothing here yet.',
+  ref,
+}: AsyncViewProps<T>) {
   const [state, setState] = useState<LoadState<T>>({ loading: true });
   const [refreshing, setRefreshing] = useState(false);
   const loaderRef = useRef(loader);
@@ -102,7 +110,7 @@ export function AsyncView<T>({ loader, builder, isEmpty, ref }: AsyncViewProps<T
         contentContainerStyle={styles.empty}
         testID="async-empty"
       >
-        <EmptyView message="Nothing here yet." />
+        <EmptyView message={emptyText} />
       </ScrollView>
     );
   }

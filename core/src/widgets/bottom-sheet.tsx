@@ -4,6 +4,7 @@ import { Modal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, shapes, spacing } from '../theme';
+import { columnStyle } from './views';
 
 /**
  * A modal sheet anchored at the bottom, as tall as its content needs and kept above the keyboard.
@@ -50,6 +51,7 @@ const styles = StyleSheet.create({
   // The sheet reaches the bottom edge; its content keeps clear of the safe area itself.
   wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
+    ...columnStyle,
     backgroundColor: palette.surface,
     borderTopLeftRadius: shapes.card,
     borderTopRightRadius: shapes.card,

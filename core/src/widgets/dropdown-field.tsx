@@ -5,6 +5,7 @@ import { palette, shapes, spacing } from '../theme';
 import { Icon } from './icon';
 import { showOverlay } from './overlay-host';
 import { RadioRow } from './radio-row';
+import { dialogStyle } from './views';
 
 export interface DropdownOption<T extends string> {
   label: string;
@@ -66,7 +67,7 @@ function ChoiceDialog<T extends string>({
   close: (value?: T) => void;
 }) {
   return (
-    <Dialog visible onDismiss={() => close()} testID="choice-dialog">
+    <Dialog visible onDismiss={() => close()} style={dialogStyle} testID="choice-dialog">
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.ScrollArea style={styles.choices}>
         <ScrollView role="radiogroup">

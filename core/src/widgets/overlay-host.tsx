@@ -1,14 +1,18 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { palette } from '../theme';
 import { userText } from './user-text';
+import { columnStyle } from './views';
 
 interface Snack {
   id: number;
   text: string;
   error: boolean;
+  action?: string;
+  /** Told once, when the snack bar ends: whether its action was pressed. */
+  ended?: (acted: boolean) => void;
 }
 
 interface Overlay {
@@ -19,7 +23,9 @@ interface Overlay {
 type Close<T> = (value?: T) => void;
 
 interface Host {
-  enqueue(snack: Omit<Snack, 'id'>): void;
+  enqueue(snack: Omit<Snack, 'id'>): number;
+  /** Takes a snack bar away, shown or queued, as if it had ended without its action. */
+  drop(id: number): void;
   open(node: (id: number) => ReactNode): number;
   remove(id: number): void;
 }
@@ -37,7 +43,12 @@ export function OverlayHost() {
 
   useEffect(() => {
     const current: Host = {
-      enqueue: (snack) => setSnacks((queue) => [...queue, { ...snack, id: nextId++ }]),
+      enqueue: (snack) => {
+        const id = nextId++;
+        setSnacks((queue) => [...queue, { ...snack, id }]);
+        return id;
+      },
+      drop: (id) => setSnacks((queue) => queue.filter((snack) => snack.id !== id)),
       open: (render) => {
         const id = nextId++;
         setOverlays((list) => [...list, { id, node: render(id) }]);
@@ -52,7 +63,12 @@ export function OverlayHost() {
   }, []);
 
   const snack = snacks[0];
-  const dismiss = () => setSnacks((queue) => queue.slice(1));
+  const acted = useRef(false);
+  const dismiss = () => {
+    snack?.ended?.(acted.current);
+    acted.current = false;
+    setSnacks((queue) => queue.filter((queued) => queued.id !== snack?.id));
+  };
   return (
     <Portal>
       {overlays.map((overlay) => (
@@ -62,9 +78,14 @@ export function OverlayHost() {
         key={snack?.id}
         visible={snack !== undefined}
         onDismiss={dismiss}
+        wrapperStyle={columnStyle}
         style={snack?.error ? styles.error : undefined}
         theme={snack?.error ? { colors: { inverseOnSurface: palette.surface } } : undefined}
         testID={snack?.error ? 'error-snackbar' : 'message-snackbar'}
+        // The toolkit dismisses the snack bar itself after the action's press.
+        action={
+          snack?.action ? { label: snack.action, onPress: () => (acted.current = true) } : undefined
+        }
       >
         {snack?.text ?? ''}
       </Snackbar>
@@ -82,6 +103,34 @@ export function showError(failure: unknown): void {
 /** Shows a plain confirmation in a snack bar. */
 export function showMessage(text: string): void {
   host?.enqueue({ text, error: false });
+}
+
+/**
+ * Shows a plain message with one action; resolves when the snack bar ends: true when the action
+ * was pressed, false when it ran its time or `until` was aborted (the snack bar then goes).
+ */
+export function showMessageWithAction(
+  text: string,
+  action: string,
+  { until }: { until?: AbortSignal } = {},
+): Promise<boolean> {
+  const current = host;
+  if (!current || until?.aborted) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    let settled = false;
+    const ended = (acted: boolean) => {
+      if (settled) return;
+      settled = true;
+      until?.removeEventListener('abort', onAbort);
+      resolve(acted);
+    };
+    const id = current.enqueue({ text, error: false, action, ended });
+    const onAbort = () => {
+      current.drop(id);
+      ended(false);
+    };
+    until?.addEventListener('abort', onAbort);
+  });
 }
 
 /**

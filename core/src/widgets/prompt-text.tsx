@@ -1,62 +1,94 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
-import { shapes } from '../theme';
+import { mobileDigits } from '../format';
+import { shapes, spacing } from '../theme';
 import { showOverlay } from './overlay-host';
 import { TextField } from './text-field';
+import { dialogStyle } from './views';
 
-interface PromptOptions {
-  hint?: string;
-  initial?: string;
-  minLength?: number;
+/** What a field takes: the value it hands back for the trimmed text, or why it refuses it. */
+export interface TextRule {
+  check(trimmed: string): { value: string } | { refusal: string };
+  /** A phone number: one line, the phone keypad. */
+  phone?: boolean;
 }
 
-/** A one-field dialog; resolves with the trimmed text, or undefined when cancelled. */
-export function promptText(
-  title: string,
-  { hint, initial, minLength = 3 }: PromptOptions = {},
-): Promise<string | undefined> {
+export function atLeast(count: number): TextRule {
+  return {
+    check: (trimmed) =>
+      trimmed.length >= count
+        ? { value: trimmed }
+        : { refusal: `Enter at least ${count} characters` },
+  };
+}
+
+/** Ten digits once spaces and a leading +91 or 0 are gone; handed back as +91 and the ten. */
+export const mobileNumber: TextRule = {
+  phone: true,
+  check: (trimmed) => {
+    const digits = mobileDigits(trimmed);
+    return digits === undefined
+      ? { refusal: 'Enter a 10-digit mobile number' }
+      : { value: `+91${digits}` };
+  },
+};
+
+interface PromptOptions {
+  rule: TextRule;
+  hint?: string;
+  initial?: string;
+  /** Said above the field. */
+  intro?: string;
+}
+
+/**
+ * A one-field dialog; resolves with what the rule hands back, or undefined when cancelled.
+ * Text the rule refuses keeps the dialog open and says why under the field.
+ */
+export function promptText(title: string, options: PromptOptions): Promise<string | undefined> {
   return showOverlay<string>((close) => (
-    <PromptDialog
-      title={title}
-      hint={hint}
-      initial={initial ?? ''}
-      minLength={minLength}
-      close={close}
-    />
+    <PromptDialog title={title} options={options} close={close} />
   ));
 }
 
 function PromptDialog({
   title,
-  hint,
-  initial,
-  minLength,
+  options: { rule, hint, initial = '', intro },
   close,
-}: Required<Omit<PromptOptions, 'hint'>> & {
+}: {
   title: string;
-  hint?: string;
+  options: PromptOptions;
   close: (value?: string) => void;
 }) {
   const [text, setText] = useState(initial);
+  const [refusal, setRefusal] = useState<string>();
   const submit = () => {
-    const trimmed = text.trim();
-    if (trimmed.length >= minLength) close(trimmed);
+    const verdict = rule.check(text.trim());
+    if ('value' in verdict) close(verdict.value);
+    else setRefusal(verdict.refusal);
+  };
+  const edit = (next: string) => {
+    setText(next);
+    setRefusal(undefined);
   };
   return (
-    <Dialog visible onDismiss={() => close()}>
+    <Dialog visible onDismiss={() => close()} style={dialogStyle}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
+        {intro ? <Text style={styles.intro}>{intro}</Text> : null}
         <TextField
           value={text}
-          onChangeText={setText}
+          onChangeText={edit}
           placeholder={hint}
           // The dialog's title names the one field in it.
           accessibilityLabel={title}
           autoFocus
-          multiline
-          numberOfLines={1}
+          errorText={refusal}
+          {...(rule.phone
+            ? { keyboardType: 'phone-pad', onSubmitEditing: submit }
+            : { multiline: true, numberOfLines: 1 })}
           style={styles.field}
           testID="prompt-field"
         />
@@ -72,6 +104,7 @@ function PromptDialog({
 }
 
 const styles = StyleSheet.create({
+  intro: { marginBottom: spacing.md },
   field: { maxHeight: 96 },
   ok: { borderRadius: shapes.control, minWidth: 88 },
   okContent: { minHeight: 40 },

@@ -1,20 +1,38 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { palette, shapes } from '../theme';
 
-/** The theme's text field: white fill, outlined, rounded corners. */
-export function TextField({ style, ...props }: Omit<ComponentProps<typeof TextInput>, 'mode'>) {
+type TextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
+  /** Why the field's text is refused, said under it. */
+  errorText?: string;
+};
+
+/**
+ * The theme's text field: white fill, outlined, rounded corners; with `errorText`, outlined in
+ * red with the text under it.
+ */
+export function TextField({ style, errorText, testID, ...props }: TextFieldProps) {
+  // One shape whether or not there is an error, so that the input keeps its focus.
   return (
-    <TextInput
-      // The floating label is drawn beside the input, so the input needs its own name.
-      accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
-      mode="outlined"
-      outlineStyle={styles.outline}
-      style={[styles.field, style]}
-      {...props}
-    />
+    <>
+      <TextInput
+        // The floating label is drawn beside the input, so the input needs its own name.
+        accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
+        mode="outlined"
+        outlineStyle={styles.outline}
+        style={[styles.field, style]}
+        error={errorText !== undefined}
+        testID={testID}
+        {...props}
+      />
+      {errorText === undefined ? null : (
+        <HelperText type="error" testID={testID ? `${testID}-error` : undefined}>
+          {errorText}
+        </HelperText>
+      )}
+    </>
   );
 }
 

@@ -90,6 +90,15 @@ export const cardStyle = {
   alignItems: 'flex-start',
 } as const;
 
+/** Wider than this, a screen's content is a centred column: lines stay readable on a desktop. */
+const columnWidth = 840;
+
+/** A screen, sheet or snack bar: the window's width up to `columnWidth`, centred. */
+export const columnStyle = { width: '100%', maxWidth: columnWidth, alignSelf: 'center' } as const;
+
+/** A dialog: at most a phone's width, centred. */
+export const dialogStyle = { width: '92%', maxWidth: 560, alignSelf: 'center' } as const;
+
 const styles = StyleSheet.create({
   centred: {
     flex: 1,

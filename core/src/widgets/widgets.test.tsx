@@ -9,7 +9,7 @@ import { ApiException } from '../api-client';
 import { palette } from '../theme';
 import { AsyncView, type AsyncViewHandle } from './async-view';
 import { PopupMenu } from './popup-menu';
-import { promptText } from './prompt-text';
+import { atLeast, mobileNumber, promptText } from './prompt-text';
 import { runAction } from './run-action';
 import { InfoRow, StatusChip, statusColour } from './views';
 
@@ -131,7 +131,7 @@ describe('runAction', () => {
 });
 
 describe('promptText', () => {
-  async function open(options?: Parameters<typeof promptText>[1]) {
+  async function open(options: Parameters<typeof promptText>[1]) {
     renderWithProviders(<Text>screen</Text>);
     let answer!: Promise<string | undefined>;
     act(() => {
@@ -141,20 +141,42 @@ describe('promptText', () => {
     return { answer };
   }
 
-  it('stays open below minLength and returns the trimmed text', async () => {
-    const { answer } = await open({ hint: 'Why?' });
-    fireEvent.changeText(screen.getByTestId('prompt-field'), 'ab');
-    fireEvent.press(screen.getByText('OK'));
-    expect(screen.getByText('Reason')).toBeTruthy();
+  it.each([
+    ['at least 3 characters', atLeast(3), ' ab ', 'Enter at least 3 characters', '  abc  ', 'abc'],
+    [
+      'a mobile number',
+      mobileNumber,
+      '123',
+      'Enter a 10-digit mobile number',
+      ' 098765 43210',
+      '+919876543210',
+    ],
+  ])(
+    'for %s says why it refuses, stays open, then hands back the value',
+    async (_, rule, refused, why, typed, value) => {
+      const { answer } = await open({ rule, hint: 'Why?' });
+      fireEvent.changeText(screen.getByTestId('prompt-field'), refused);
+      fireEvent.press(screen.getByText('OK'));
+      expect(screen.getByText('Reason')).toBeTruthy();
+      expect(screen.getByTestId('prompt-field-error')).toHaveTextContent(why);
 
-    fireEvent.changeText(screen.getByTestId('prompt-field'), '  abc  ');
-    fireEvent.press(screen.getByText('OK'));
-    await expect(answer).resolves.toBe('abc');
-    await waitFor(() => expect(screen.queryByText('Reason')).toBeNull());
+      fireEvent.changeText(screen.getByTestId('prompt-field'), typed);
+      expect(screen.queryByText(why)).toBeNull();
+      fireEvent.press(screen.getByText('OK'));
+      await expect(answer).resolves.toBe(value);
+      await waitFor(() => expect(screen.queryByText('Reason')).toBeNull());
+    },
+  );
+
+  it('asks for a mobile number on one line with the phone keypad', async () => {
+    await open({ rule: mobileNumber });
+    const field = screen.getByTestId('prompt-field');
+    expect(field).toHaveProp('keyboardType', 'phone-pad');
+    expect(field).not.toHaveProp('multiline', true);
   });
 
   it('returns undefined on "Cancel"', async () => {
-    const { answer } = await open({ initial: 'draft' });
+    const { answer } = await open({ rule: atLeast(1), initial: 'draft' });
     expect(screen.getByDisplayValue('draft')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await expect(answer).resolves.toBeUndefined();

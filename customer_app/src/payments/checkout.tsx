@@ -1,10 +1,14 @@
+import { StyleSheet } from 'react-native';
 import { Dialog, Button, Text } from 'react-native-paper';
 
 import {
+  FilledButton,
   api,
   apiPath,
+  dialogStyle,
   formatInr,
   showOverlay,
+  spacing,
   type CheckoutObject,
   type PaymentSync,
 } from 'dharanik_core';
@@ -109,23 +113,27 @@ function MockPaymentDialog({
     // A tap outside does not close it; the back action does, with no outcome.
     <Dialog
       visible
+      style={dialogStyle}
       dismissable={false}
       dismissableBackButton
       onDismiss={() => close()}
       testID="mock-payment-dialog"
     >
       <Dialog.Title>Test payment</Dialog.Title>
-      <Dialog.Content>
+      <Dialog.Content style={styles.content}>
         <Text variant="bodyMedium">
           {`Development mode — no real money moves.\nAmount: ${formatInr(amountPaise)}`}
         </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close('failure')}>Simulate failure</Button>
-        <Button mode="contained" onPress={() => close('success')}>
+        <FilledButton onPress={() => close('success')} style={styles.pay}>
           Pay
-        </Button>
-      </Dialog.Actions>
+        </FilledButton>
+        <Button onPress={() => close('failure')}>Simulate failure</Button>
+      </Dialog.Content>
     </Dialog>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { gap: spacing.sm },
+  pay: { marginTop: spacing.md },
+});

@@ -1,5 +1,4 @@
-import { router } from 'expo-router';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
 
@@ -11,11 +10,14 @@ import {
   cardStyle,
   palette,
   runAction,
+  showMessageWithAction,
   spacing,
   useMounted,
   type AsyncViewHandle,
   type Address,
 } from 'dharanik_core';
+
+import { backTo, profileLocation } from '../../routes';
 
 import { showAddressForm } from './address-form';
 
@@ -39,25 +41,49 @@ export function AddressesScreen() {
     if (isMounted()) await list.current?.reload();
   };
 
-  const remove = (address: Address, reload: () => Promise<void>) =>
-    runAction(
+  // Deleted cards hide at once; each one's DELETE waits until its "Undo" has had its time.
+  const [hidden, setHidden] = useState<ReadonlySet<string>>(new Set());
+  const closed = useRef<AbortController>(undefined);
+  useEffect(() => {
+    const controller = new AbortController();
+    closed.current = controller;
+    return () => controller.abort();
+  }, []);
+  const show = (id: string) =>
+    setHidden((ids) => new Set([...ids].filter((hiddenId) => hiddenId !== id)));
+
+  const remove = async (address: Address, reload: () => Promise<void>) => {
+    setHidden((ids) => new Set(ids).add(address.id));
+    // The snack bar ends by its time, its action, or this screen closing.
+    const undone = await showMessageWithAction('Address deleted', 'Undo', {
+      until: closed.current?.signal,
+    });
+    if (undone) {
+      if (isMounted()) show(address.id);
+      return;
+    }
+    const deleted = await runAction(
       async () => {
         await api().delete(apiPath`/me/addresses/${address.id}`);
-        await reload();
+        return true;
       },
       { isMounted },
     );
+    if (!isMounted()) return;
+    if (deleted) await reload();
+    show(address.id);
+  };
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Delivery addresses" onBack={() => router.back()} />
+      <ScreenAppBar title="Delivery addresses" onBack={backTo(profileLocation)} />
       <AsyncView
         ref={list}
         loader={() => api().get<Address[]>('/me/addresses', { shape: 'array' })}
-        isEmpty={(addresses) => addresses.length === 0}
+        isEmpty={(addresses) => addresses.every((address) => hidden.has(address.id))}
         builder={(addresses, { reload, refreshControl }) => (
           <FlatList
-            data={addresses}
+            data={addresses.filter((address) => !hidden.has(address.id))}
             keyExtractor={(address) => String(address.id)}
             contentContainerStyle={styles.list}
             refreshControl={refreshControl}

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
@@ -14,7 +13,7 @@ import {
   type CalendarEntry as Occasion,
 } from 'dharanik_core';
 
-import { faithLocation, pushLocation } from '../../routes';
+import { backTo, faithLocation, homeLocation, pushLocation } from '../../routes';
 
 function entrySubtitle(entry: Occasion): string {
   const faith = entry.faithCode ? ` · ${titleCase(entry.faithCode)}` : '';
@@ -25,7 +24,7 @@ function entrySubtitle(entry: Occasion): string {
 export function CalendarScreen() {
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Sacred calendar" onBack={() => router.back()} />
+      <ScreenAppBar title="Sacred calendar" onBack={backTo(homeLocation)} />
       <AsyncView
         loader={() => api().get<Occasion[]>('/calendar', { shape: 'array' })}
         isEmpty={(entries) => entries.length === 0}

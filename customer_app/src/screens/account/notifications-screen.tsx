@@ -1,4 +1,4 @@
-import { router, type Href } from 'expo-router';
+import { type Href } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
 
@@ -17,7 +17,14 @@ import {
   type NotificationPage,
 } from 'dharanik_core';
 
-import { invitesLocation, orderLocation, pushLocation, recordLocation } from '../../routes';
+import {
+  backTo,
+  homeLocation,
+  invitesLocation,
+  orderLocation,
+  pushLocation,
+  recordLocation,
+} from '../../routes';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -56,7 +63,7 @@ export function NotificationsScreen() {
     <View style={styles.page}>
       <ScreenAppBar
         title="Notifications"
-        onBack={() => router.back()}
+        onBack={backTo(homeLocation)}
         actions={<Button onPress={markAllRead}>Mark all read</Button>}
       />
       <AsyncView

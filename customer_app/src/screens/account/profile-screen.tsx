@@ -9,8 +9,8 @@ import {
   SectionCard,
   api,
   cardStyle,
+  formatPhone,
   palette,
-  promptText,
   runAction,
   session,
   spacing,
@@ -24,6 +24,7 @@ import {
   invitesLocation,
   notificationsLocation,
 } from '../../routes';
+import { editName } from './edit-name';
 
 const accountRows: { title: string; icon: IconName; location: Href }[] = [
   { title: 'Delivery addresses', icon: 'map-marker-outline', location: addressesLocation },
@@ -42,18 +43,6 @@ export function ProfileScreen() {
   const user = useSessionUser();
   const isMounted = useMounted();
 
-  const editName = async () => {
-    const name = await promptText('Your name', { initial: user?.name ?? '', minLength: 2 });
-    if (name === undefined || !isMounted()) return;
-    await runAction(
-      async () => {
-        await api().patch<unknown>('/me', { name }, { shape: 'any' });
-        await session().updateName(name);
-      },
-      { isMounted },
-    );
-  };
-
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Profile" />
@@ -62,10 +51,10 @@ export function ProfileScreen() {
           <List.Item
             title={user?.name ? user.name : 'Add your name'}
             titleStyle={styles.name}
-            description={user?.phone ?? null}
+            description={user?.phone ? formatPhone(user.phone) : null}
             left={({ style }) => <Avatar.Icon icon="account" size={48} style={style} />}
             right={(props) => <List.Icon {...props} icon="pencil-outline" />}
-            onPress={editName}
+            onPress={() => editName({ isMounted })}
             accessibilityHint="Edits your name"
           />
         </View>

@@ -83,16 +83,30 @@ describe('AddressesScreen', () => {
     expect(screen.getByText('3 MG Road\nPune, Maharashtra 411001')).toBeTruthy();
   });
 
-  it('deletes at once, without asking, and loads the list again', async () => {
+  it('takes a deleted address away at once; "Undo" brings it back and nothing is sent', async () => {
     const server = await open('/addresses', addressServer([home, office]));
     fireEvent.press(await screen.findByRole('button', { name: 'Delete Office' }));
 
     await waitFor(() => expect(screen.queryByText('Office · Asha S')).toBeNull());
-    expect(calls(server.requests)).toEqual([
-      'GET /me/addresses',
-      'DELETE /me/addresses/adr_office',
-      'GET /me/addresses',
-    ]);
+    expect(screen.getByText('Address deleted')).toBeTruthy();
+    fireEvent.press(screen.getByText('Undo'));
+
+    expect(await screen.findByText('Office · Asha S')).toBeTruthy();
+    expect(calls(server.requests)).toEqual(['GET /me/addresses']);
+  });
+
+  it('sends the deletion when the screen closes before the snack bar ends', async () => {
+    const server = await open('/addresses', addressServer([home, office]));
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete Office' }));
+    await screen.findByText('Address deleted');
+    // Opened without history: the back arrow puts the profile in its place.
+    fireEvent.press(screen.getByLabelText('Back'));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/profile'));
+    await waitFor(() =>
+      expect(calls(server.requests)).toContain('DELETE /me/addresses/adr_office'),
+    );
+    await waitFor(() => expect(screen.queryByText('Undo')).toBeNull());
   });
 
   it.each([
@@ -187,7 +201,7 @@ describe('ProfileScreen', () => {
   it('shows the name and phone, or "Add your name"', async () => {
     await open('/profile', profileServer);
     expect(await screen.findByText('Asha')).toBeTruthy();
-    expect(screen.getByText('+919876543210')).toBeTruthy();
+    expect(screen.getByText('+91 98765 43210')).toBeTruthy();
 
     await act(() => session().updateName(null));
     expect(await screen.findByText('Add your name')).toBeTruthy();
@@ -212,7 +226,9 @@ describe('ProfileScreen', () => {
 
     fireEvent.changeText(screen.getByTestId('prompt-field'), ' A ');
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.getByText('Your name')).toBeTruthy();
+    expect(screen.getByTestId('prompt-field-error')).toHaveTextContent(
+      'Enter at least 2 characters',
+    );
 
     fireEvent.changeText(screen.getByTestId('prompt-field'), '  Asha Devi ');
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));

@@ -34,7 +34,7 @@ import {
 } from 'dharanik_core';
 
 import { Checkout } from '../../payments/checkout';
-import { orderLocation } from '../../routes';
+import { backTo, orderLocation, serviceLocation } from '../../routes';
 import { showAddressForm } from '../account/address-form';
 
 registerTranslation('en', en);
@@ -304,7 +304,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Book" onBack={() => router.back()} />
+      <ScreenAppBar title="Book" onBack={backTo(serviceLocation(serviceId))} />
       {content}
     </View>
   );

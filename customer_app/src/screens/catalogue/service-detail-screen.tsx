@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -19,7 +18,7 @@ import {
   type Service,
 } from 'dharanik_core';
 
-import { bookLocation, pushLocation } from '../../routes';
+import { backTo, bookLocation, homeLocation, pushLocation } from '../../routes';
 
 export interface PriceRow {
   label: string;
@@ -53,7 +52,7 @@ function performerTerm(faith: Faith): string {
 export function ServiceDetailScreen({ id }: { id: string }) {
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Service" onBack={() => router.back()} />
+      <ScreenAppBar title="Service" onBack={backTo(homeLocation)} />
       <AsyncView
         loader={() => api().get<Service>(apiPath`/services/${id}`)}
         builder={(service, { refreshControl }) => (

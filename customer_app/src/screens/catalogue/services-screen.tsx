@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
@@ -13,6 +12,8 @@ import {
   type SacredPlace,
   type ServiceSummary,
 } from 'dharanik_core';
+
+import { backTo, homeLocation } from '../../routes';
 
 import { ServiceTile } from './service-tile';
 
@@ -55,7 +56,7 @@ export function ServicesScreen({ code }: { code: string }) {
     <View style={styles.page}>
       <ScreenAppBar
         title={code === 'SIKH' ? 'Sikh services' : 'Hindu services'}
-        onBack={() => router.back()}
+        onBack={backTo(homeLocation)}
       />
       <AsyncView
         // A new selection is a new view, so it loads afresh with its spinner.

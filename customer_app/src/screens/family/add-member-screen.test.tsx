@@ -53,11 +53,6 @@ describe('AddMemberScreen', () => {
       },
     ],
     [
-      'no birth year that is not a number, and an empty name as it is',
-      () => type('Birth year (optional)', '19x8'),
-      { fullName: '', relationship: 'FATHER', isMinor: false, isDeceased: false },
-    ],
-    [
       'a minor without the year typed before, with gotra and "In loving memory"',
       () => {
         type('Full name', 'Rohan');
@@ -85,8 +80,40 @@ describe('AddMemberScreen', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/family/f1'));
   });
 
+  it.each([
+    ['a blank name', ' A ', '1958', 'full-name-error', 'Enter at least 2 characters'],
+    [
+      'a year that is no number',
+      'Ramesh',
+      '19x8',
+      'birth-year-error',
+      'Enter a birth year between 1900 and',
+    ],
+    [
+      'a year before 1900',
+      'Ramesh',
+      '1858',
+      'birth-year-error',
+      'Enter a birth year between 1900 and',
+    ],
+  ])(
+    'refuses %s under its field, sends nothing and stays open',
+    async (_, name, year, field, why) => {
+      const { adds } = await openForm();
+      type('Full name', name);
+      type('Birth year (optional)', year);
+      fireEvent.press(screen.getByText('Add member'));
+
+      expect(await screen.findByTestId(field)).toHaveTextContent(why, { exact: false });
+      await act(() => sleep(200));
+      expect(adds()).toEqual([]);
+      expect(app.getPathname()).toBe('/family/f1/add-member');
+    },
+  );
+
   it('hides the birth year while "Under 18" is on and shows it again as it was', async () => {
     const { adds } = await openForm();
+    type('Full name', 'Asha');
     type('Birth year (optional)', '1990');
     flip('Under 18');
     expect(screen.queryByLabelText('Birth year (optional)')).toBeNull();
@@ -100,6 +127,7 @@ describe('AddMemberScreen', () => {
 
   it('offers the relationships in their order and sends the one chosen', async () => {
     const { adds } = await openForm();
+    type('Full name', 'Asha');
     const field = () => screen.getByRole('button', { name: 'Relationship to you' });
     expect(within(field()).getByText('Father')).toBeTruthy();
     fireEvent.press(field());
@@ -135,12 +163,13 @@ describe('AddMemberScreen', () => {
   it('stays open with everything typed when the server refuses', async () => {
     const { adds } = await openForm({
       status: 422,
-      json: { code: 'VALIDATION', message: 'Enter the member’s full name' },
+      json: { code: 'VALIDATION', message: 'Keep the name to at most 80 characters' },
     });
+    type('Full name', 'Meena');
     type('Gotra (optional)', 'Kashyap');
     fireEvent.press(screen.getByText('Add member'));
 
-    expect(await screen.findByText('Enter the member’s full name')).toBeTruthy();
+    expect(await screen.findByText('Keep the name to at most 80 characters')).toBeTruthy();
     await act(() => sleep(200));
     expect(app.getPathname()).toBe('/family/f1/add-member');
     expect(screen.getByLabelText('Gotra (optional)').props.value).toBe('Kashyap');

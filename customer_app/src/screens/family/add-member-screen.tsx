@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
@@ -10,6 +9,7 @@ import {
   TextField,
   api,
   apiPath,
+  atLeast,
   palette,
   runAction,
   spacing,
@@ -18,6 +18,8 @@ import {
   type JsonObject,
   type RelationshipChoice,
 } from 'dharanik_core';
+
+import { backTo, familyLocation } from '../../routes';
 
 const relationships: RelationshipChoice[] = [
   'FATHER',
@@ -36,10 +38,22 @@ const relationships: RelationshipChoice[] = [
 
 const relationshipOptions = relationships.map((code) => ({ label: titleCase(code), value: code }));
 
-/** A whole number, blanks around it allowed; anything else reads as none. */
-function wholeNumber(text: string): number | undefined {
+const fullNameRule = atLeast(2);
+
+interface FieldErrors {
+  fullName?: string;
+  birthYear?: string;
+}
+
+/** The birth year typed, none for a blank field, or why it is refused. */
+function birthYearOf(text: string): { year?: number } | { refusal: string } {
   const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+  if (trimmed === '') return {};
+  const thisYear = new Date().getFullYear();
+  const year = /^\d{4}$/.test(trimmed) ? Number(trimmed) : NaN;
+  return year >= 1900 && year <= thisYear
+    ? { year }
+    : { refusal: `Enter a birth year between 1900 and ${thisYear}` };
 }
 
 export function AddMemberScreen({ familyId }: { familyId: string }) {
@@ -54,13 +68,24 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
   // Two taps can land before the disabled button is drawn; the ref refuses the second at once.
   const sending = useRef(false);
 
+  const leave = backTo(familyLocation(familyId));
+
+  const [errors, setErrors] = useState<FieldErrors>({});
+
   const add = async () => {
     if (sending.current) return;
+    const name = fullNameRule.check(fullName.trim());
+    const born = minor ? {} : birthYearOf(birthYear);
+    const refused: FieldErrors = {
+      fullName: 'refusal' in name ? name.refusal : undefined,
+      birthYear: 'refusal' in born ? born.refusal : undefined,
+    };
+    setErrors(refused);
+    if ('refusal' in name || 'refusal' in born) return;
     sending.current = true;
-    const body: JsonObject = { fullName: fullName.trim(), relationship };
+    const body: JsonObject = { fullName: name.value, relationship };
     if (gotra.trim() !== '') body.gotra = gotra.trim();
-    const year = minor ? undefined : wholeNumber(birthYear);
-    if (year !== undefined) body.birthYear = year;
+    if (born.year !== undefined) body.birthYear = born.year;
     body.isMinor = minor;
     body.isDeceased = deceased;
     const added = await runAction(
@@ -73,14 +98,20 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
       { isMounted, onBusy: setBusy },
     );
     sending.current = false;
-    if (added && isMounted()) router.back();
+    if (added && isMounted()) leave();
   };
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Add family member" onBack={() => router.back()} />
+      <ScreenAppBar title="Add family member" onBack={leave} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextField label="Full name" value={fullName} onChangeText={setFullName} />
+        <TextField
+          label="Full name"
+          value={fullName}
+          onChangeText={setFullName}
+          errorText={errors.fullName}
+          testID="full-name"
+        />
         <DropdownField
           label="Relationship to you"
           value={relationship}
@@ -100,6 +131,8 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
             value={birthYear}
             onChangeText={setBirthYear}
             keyboardType="numeric"
+            errorText={errors.birthYear}
+            testID="birth-year"
           />
         )}
         <SwitchRow title="In loving memory" value={deceased} onChange={setDeceased} />

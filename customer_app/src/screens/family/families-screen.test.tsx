@@ -4,7 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 
-import { startTestCore } from '../../../testing/test-app';
+import { demoUser, startTestCore } from '../../../testing/test-app';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(() => close?.());
@@ -14,24 +14,32 @@ let app: ReturnType<typeof renderRouter>;
 const sharma = { id: 'f1', name: 'Sharma Parivar', _count: { members: 1, vaultEntries: 0 } };
 
 /** Serves the list (the created family joins it) and the screens it opens. */
-async function openFamilies(families: JsonObject[], createReply?: ScriptedReply) {
+async function openFamilies(
+  families: JsonObject[],
+  createReply?: ScriptedReply,
+  user: object = demoUser,
+) {
   const list = [...families];
-  const { server } = await startTestCore((request: RecordedRequest) => {
-    if (request.method === 'POST' && request.path === '/families') {
-      if (createReply) return createReply;
-      const created = { id: 'fam_new', name: (request.json as JsonObject).name };
-      list.push({ ...created, _count: { members: 1, vaultEntries: 0 } });
-      return { status: 201, json: created };
-    }
-    if (request.path === '/families') return { json: list };
-    if (request.path === '/family-invites') return { json: [] };
-    return { json: { name: 'A family', isOwner: false, members: [], invites: [] } };
-  });
+  const { server, core } = await startTestCore(
+    (request: RecordedRequest) => {
+      if (request.path === '/me') return { json: { ...user, ...(request.json as JsonObject) } };
+      if (request.method === 'POST' && request.path === '/families') {
+        if (createReply) return createReply;
+        const created = { id: 'fam_new', name: (request.json as JsonObject).name };
+        list.push({ ...created, _count: { members: 1, vaultEntries: 0 } });
+        return { status: 201, json: created };
+      }
+      if (request.path === '/families') return { json: list };
+      if (request.path === '/family-invites') return { json: [] };
+      return { json: { name: 'A family', isOwner: false, members: [], invites: [] } };
+    },
+    { user },
+  );
   close = server.close;
   app = renderRouter('./app', { initialUrl: '/family' });
   const sent = () =>
     server.requests.map((r) => [`${r.method} ${r.path}`, r.json].filter((part) => part));
-  return { sent };
+  return { sent, core };
 }
 
 async function nameFamily(text: string) {
@@ -59,6 +67,9 @@ describe('FamiliesScreen', () => {
 
     await nameFamily(' K ');
     expect(screen.getByText('Family name')).toBeTruthy();
+    expect(screen.getByTestId('prompt-field-error')).toHaveTextContent(
+      'Enter at least 2 characters',
+    );
     fireEvent.changeText(screen.getByTestId('prompt-field'), '  Kapoor Parivar ');
     fireEvent.press(screen.getByText('OK'));
 
@@ -68,6 +79,45 @@ describe('FamiliesScreen', () => {
       ['POST /families', { name: 'Kapoor Parivar' }],
       ['GET /families'],
     ]);
+  });
+
+  it('asks a user without a name for it first, saves it, then asks for the family’s', async () => {
+    const { sent, core } = await openFamilies([], undefined, { ...demoUser, name: null });
+    fireEvent.press(await screen.findByText('Create my family'));
+    expect(await screen.findByText('Your name')).toBeTruthy();
+    expect(
+      screen.getByText('Your name is used in the sankalp of every ritual booked for you.'),
+    ).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('prompt-field'), ' M ');
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByTestId('prompt-field-error')).toHaveTextContent(
+      'Enter at least 2 characters',
+    );
+    fireEvent.changeText(screen.getByTestId('prompt-field'), ' Meera Verma ');
+    fireEvent.press(screen.getByText('OK'));
+
+    expect(await screen.findByText('Family name')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('prompt-field'), 'Verma Parivar');
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(app.getPathname()).toBe('/family/fam_new'));
+    expect(sent().slice(0, 3)).toEqual([
+      ['GET /families'],
+      ['PATCH /me', { name: 'Meera Verma' }],
+      ['POST /families', { name: 'Verma Parivar' }],
+    ]);
+    expect(core.session.user?.name).toBe('Meera Verma');
+  });
+
+  it('creates nothing when a user without a name dismisses the name dialog', async () => {
+    const { sent } = await openFamilies([], undefined, { ...demoUser, name: null });
+    fireEvent.press(await screen.findByText('Create my family'));
+    expect(await screen.findByText('Your name')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+
+    await waitFor(() => expect(screen.queryByText('Your name')).toBeNull());
+    await act(() => sleep(200));
+    expect(screen.queryByText('Family name')).toBeNull();
+    expect(sent()).toEqual([['GET /families']]);
   });
 
   it('sends nothing when the name is cancelled', async () => {

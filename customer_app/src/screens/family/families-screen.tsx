@@ -8,10 +8,12 @@ import {
   Icon,
   ScreenAppBar,
   api,
+  atLeast,
   cardStyle,
   palette,
   promptText,
   runAction,
+  session,
   spacing,
   useMounted,
   type AsyncViewHelpers,
@@ -19,12 +21,21 @@ import {
 } from 'dharanik_core';
 
 import { familyLocation, invitesLocation } from '../../routes';
+import { editName } from '../account/edit-name';
 
 export function FamiliesScreen() {
   const isMounted = useMounted();
 
   const createFamily = async (reload: () => Promise<void>) => {
-    const name = await promptText('Family name', { hint: 'e.g. Sharma Parivar', minLength: 2 });
+    // The owner's own member takes the user's name, the name the sankalp is taken in.
+    if (!session().user?.name?.trim()) {
+      const named = await editName({
+        isMounted,
+        intro: 'Your name is used in the sankalp of every ritual booked for you.',
+      });
+      if (!named) return;
+    }
+    const name = await promptText('Family name', { hint: 'e.g. Sharma Parivar', rule: atLeast(2) });
     if (name === undefined || !isMounted()) return;
     await runAction(
       async () => {

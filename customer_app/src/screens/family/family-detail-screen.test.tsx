@@ -109,7 +109,7 @@ describe('FamilyDetailScreen', () => {
     expect(screen.getAllByText('R', avatar)).toHaveLength(2);
     expect(screen.getByText('V', avatar)).toBeTruthy();
     expect(screen.getByText('PENDING INVITATIONS')).toBeTruthy();
-    expect(screen.getByText('+919812345678')).toBeTruthy();
+    expect(screen.getByText('+91 98123 45678')).toBeTruthy();
     expect(screen.getByText('expires 12 Mar 2025')).toBeTruthy();
     expect(screen.getByText('Add family member')).toBeTruthy();
     expect(screen.getByText('Invite a relative')).toBeTruthy();
@@ -285,22 +285,26 @@ describe('FamilyDetailScreen', () => {
       () => choose('Rohan', 'Invite to link account'),
       { memberId: 'm_son' },
     ],
-  ])('invites %s: fewer than 10 characters keep the dialog open', async (_, start, extra) => {
+  ])('invites %s: a number without ten digits is refused at the field', async (_, start, extra) => {
     const { sent } = await openFamily(family());
     await start();
 
     expect(await screen.findByText('Invite by mobile number')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('prompt-field'), ' 98765 432 ');
-    fireEvent.press(screen.getByText('OK'));
-    expect(screen.getByText('Invite by mobile number')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('prompt-field'), ' call-me-at ');
+    for (const refused of ['123', ' 98765 432 ', 'call-me-at']) {
+      fireEvent.changeText(screen.getByTestId('prompt-field'), refused);
+      fireEvent.press(screen.getByText('OK'));
+      expect(screen.getByTestId('prompt-field-error')).toHaveTextContent(
+        'Enter a 10-digit mobile number',
+      );
+    }
+    fireEvent.changeText(screen.getByTestId('prompt-field'), ' 098765 43211 ');
     fireEvent.press(screen.getByText('OK'));
 
     expect(await screen.findByText('Invitation sent')).toBeTruthy();
     await waitFor(() =>
       expect(sent()).toEqual([
         ['GET /families/f1'],
-        ['POST /families/f1/invites', { phone: 'call-me-at', ...extra }],
+        ['POST /families/f1/invites', { phone: '+919876543211', ...extra }],
         ['GET /families/f1'],
       ]),
     );

@@ -14,6 +14,8 @@ import {
   api,
   apiPath,
   formatDate,
+  formatPhone,
+  mobileNumber,
   palette,
   promptText,
   runAction,
@@ -28,7 +30,13 @@ import {
   type UserBrief,
 } from 'dharanik_core';
 
-import { addMemberLocation, timelineLocation, vaultLocation } from '../../routes';
+import {
+  addMemberLocation,
+  backTo,
+  familiesLocation,
+  timelineLocation,
+  vaultLocation,
+} from '../../routes';
 import { showVisibilitySheet } from './visibility-sheet';
 
 /** What the member flows need of the screen they run on. */
@@ -77,7 +85,7 @@ function memberSubtitle(member: Member): string {
 async function _invite(screen: FamilyScreen, memberId: string | undefined, reload: Reload) {
   const phone = await promptText('Invite by mobile number', {
     hint: '10-digit mobile',
-    minLength: 10,
+    rule: mobileNumber,
   });
   if (phone === undefined || !screen.isMounted()) return;
   const body: { phone: string; memberId?: string } = { phone };
@@ -150,7 +158,7 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Family tree" onBack={() => router.back()} />
+      <ScreenAppBar title="Family tree" onBack={backTo(familiesLocation)} />
       <AsyncView
         ref={view}
         loader={() => api().get<FamilyDetail>(apiPath`/families/${familyId}`)}
@@ -193,7 +201,7 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
                   {invites.map((invite) => (
                     <InfoRow
                       key={invite.id}
-                      label={invite.phone}
+                      label={formatPhone(invite.phone)}
                       value={`expires ${formatDate(invite.expiresAt)}`}
                     />
                   ))}

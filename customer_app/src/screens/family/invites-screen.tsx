@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -15,6 +14,8 @@ import {
   useMounted,
   type ReceivedInvite,
 } from 'dharanik_core';
+
+import { backTo, familiesLocation } from '../../routes';
 
 export function InvitesScreen() {
   const isMounted = useMounted();
@@ -37,7 +38,7 @@ export function InvitesScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Family invitations" onBack={() => router.back()} />
+      <ScreenAppBar title="Family invitations" onBack={backTo(familiesLocation)} />
       <AsyncView
         loader={() => api().get<ReceivedInvite[]>('/family-invites', { shape: 'array' })}
         isEmpty={(invites) => invites.length === 0}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import {
+  ApiException,
   BottomSheet,
   DropdownField,
   FilledButton,
@@ -46,19 +47,27 @@ export async function showSaveToVault(
     <SaveVaultSheet families={families} close={close} />
   ));
   if (choice === undefined || !isMounted()) return;
-  const saved = await runAction(
+  const outcome = await runAction(
     async () => {
-      await api().post<unknown>(
-        apiPath`/families/${choice.familyId}/vault`,
-        { ritualId, visibility: choice.visibility },
-        undefined,
-        { shape: 'any' },
-      );
-      return true;
+      try {
+        await api().post<unknown>(
+          apiPath`/families/${choice.familyId}/vault`,
+          { ritualId, visibility: choice.visibility },
+          undefined,
+          { shape: 'any' },
+        );
+      } catch (failure) {
+        // Already kept there: nothing went wrong, the server only says so.
+        if (failure instanceof ApiException && failure.code === 'ALREADY_IN_VAULT') {
+          return failure.message;
+        }
+        throw failure;
+      }
+      return 'Saved to your Sacred Vault';
     },
     { isMounted },
   );
-  if (saved && isMounted()) showMessage('Saved to your Sacred Vault');
+  if (outcome !== undefined && isMounted()) showMessage(outcome);
 }
 
 /** The family (only asked for when there are several) and who may see the saved record. */

@@ -14,7 +14,7 @@ import {
   type TimelineEntry,
 } from 'dharanik_core';
 
-import { recordLocation } from '../../routes';
+import { backTo, familyLocation, recordLocation } from '../../routes';
 
 function entrySubtitle(entry: TimelineEntry): string {
   const parts = [formatDate(entry.date), entry.place.name];
@@ -26,7 +26,7 @@ function entrySubtitle(entry: TimelineEntry): string {
 export function TimelineScreen({ familyId }: { familyId: string }) {
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Sacred Timeline" onBack={() => router.back()} />
+      <ScreenAppBar title="Sacred Timeline" onBack={backTo(familyLocation(familyId))} />
       <AsyncView
         loader={() =>
           api().get<TimelineEntry[]>(apiPath`/families/${familyId}/timeline`, { shape: 'array' })

@@ -18,7 +18,7 @@ import {
   type VaultEntry,
 } from 'dharanik_core';
 
-import { recordLocation } from '../../routes';
+import { backTo, familyLocation, recordLocation } from '../../routes';
 
 const faiths = [null, 'HINDU', 'SIKH'] as const;
 type FaithFilter = (typeof faiths)[number];
@@ -34,19 +34,23 @@ export function VaultScreen({ familyId }: { familyId: string }) {
   const [faith, setFaith] = useState<FaithFilter>(null);
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
+  const submit = () => setSearch(typed.trim());
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Sacred Vault" onBack={() => router.back()} />
+      <ScreenAppBar title="Sacred Vault" onBack={backTo(familyLocation(familyId))} />
       <View style={styles.filters}>
         <TextField
           value={typed}
-          onChangeText={setTyped}
-          onSubmitEditing={() => setSearch(typed.trim())}
+          onChangeText={(text) => {
+            setTyped(text);
+            // An emptied box is no search: the whole vault shows again without a submit.
+            if (text.trim() === '') setSearch('');
+          }}
+          onSubmitEditing={submit}
           placeholder="Search by Ritual ID or service"
           accessibilityLabel="Search by Ritual ID or service"
           returnKeyType="search"
-          // Only a sign of what the field is for: not a control, so hidden and out of the tab order.
-          left={<TextInput.Icon icon="magnify" aria-hidden tabIndex={-1} />}
+          right={<TextInput.Icon icon="magnify" onPress={submit} accessibilityLabel="Search" />}
         />
         <View style={styles.chips}>
           {faiths.map((value) => (
@@ -66,6 +70,7 @@ export function VaultScreen({ familyId }: { familyId: string }) {
         key={JSON.stringify([faith, search])}
         loader={() => loadVault(familyId, faith, search)}
         isEmpty={(entries) => entries.length === 0}
+        emptyText={search === '' ? undefined : 'No records match your search.'}
         builder={(entries, { refreshControl }) => (
           <FlatList
             data={entries}

@@ -120,17 +120,22 @@ describe('showSaveToVault', () => {
     expect(requests()).toEqual(['GET /families']);
   });
 
-  it('reports a refused save in the server’s words, without the confirmation', async () => {
-    const message = 'This record is already in this family’s vault.';
-    const { flow } = await startSaving([sharma], {
-      saveReply: { status: 409, json: { code: 'ALREADY_IN_VAULT', message } },
-    });
-    fireEvent.press(await screen.findByText('Save'));
-    await act(() => flow);
+  it.each([
+    ['ALREADY_IN_VAULT', 'This record is already in this family’s vault.', 'message-snackbar'],
+    ['NOT_FAMILY_MEMBER', 'You are not in this family.', 'error-snackbar'],
+  ])(
+    'answers a save refused with %s in the server’s words, without the confirmation',
+    async (code, message, snackbar) => {
+      const { flow } = await startSaving([sharma], {
+        saveReply: { status: 409, json: { code, message } },
+      });
+      fireEvent.press(await screen.findByText('Save'));
+      await act(() => flow);
 
-    expect(screen.getByTestId('error-snackbar')).toHaveTextContent(message);
-    expect(screen.queryByText('Saved to your Sacred Vault')).toBeNull();
-  });
+      expect(screen.getByTestId(snackbar)).toHaveTextContent(message);
+      expect(screen.queryByText('Saved to your Sacred Vault')).toBeNull();
+    },
+  );
 });
 
 function entry(fields: object = {}) {
@@ -173,9 +178,18 @@ describe('VaultScreen', () => {
     expect(app.getPathname()).toBe('/record/rit_done');
   });
 
-  type Step = ['type' | 'submit', string] | ['chip', string];
+  type Step = ['type' | 'submit' | 'chip', string] | ['search button'];
   it.each<[string, Step[], string[]]>([
     ['typing alone sends nothing', [['type', 'abc']], ['']],
+    ['the search button submits', [['type', ' abc '], ['search button']], ['', '?q=abc']],
+    [
+      'emptying the box loads everything again without a submit',
+      [
+        ['submit', 'abc'],
+        ['type', ' '],
+      ],
+      ['', '?q=abc', ''],
+    ],
     ['a submitted search sends q', [['submit', ' abc ']], ['', '?q=abc']],
     [
       'the same search again sends nothing',
@@ -223,7 +237,8 @@ describe('VaultScreen', () => {
     await screen.findByText('Rudrabhishek');
     const field = screen.getByLabelText('Search by Ritual ID or service');
     for (const [action, value] of steps) {
-      if (action === 'chip') fireEvent.press(screen.getByText(value));
+      if (action === 'search button') fireEvent.press(screen.getByLabelText('Search'));
+      else if (action === 'chip') fireEvent.press(screen.getByText(value));
       else fireEvent.changeText(field, value);
       if (action === 'submit') fireEvent(field, 'submitEditing');
       await act(() => sleep(50));
@@ -244,8 +259,13 @@ describe('VaultScreen', () => {
     expect(await screen.findByText('Rudrabhishek')).toBeTruthy();
   });
 
-  it('shows the empty state for an empty vault', async () => {
+  it('tells an empty vault from a search that finds nothing', async () => {
     await openVault(() => ({ json: [] }));
     expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+    const field = screen.getByLabelText('Search by Ritual ID or service');
+    fireEvent.changeText(field, 'DRK-NONE');
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('No records match your search.')).toBeTruthy();
+    expect(screen.queryByText('Nothing here yet.')).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import {
   SectionCard,
   StatusChip,
   api,
+  atLeast,
   apiPath,
   cardStyle,
   formatDate,
@@ -31,7 +32,7 @@ import {
 } from 'dharanik_core';
 
 import { Checkout } from '../../payments/checkout';
-import { orderHelpLocation, recordLocation } from '../../routes';
+import { backTo, orderHelpLocation, ordersLocation, recordLocation } from '../../routes';
 import { showSaveToVault } from '../family/save-to-vault-sheet';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -114,7 +115,7 @@ export function OrderDetailScreen({
     );
 
   const cancel = async () => {
-    const reason = await promptText('Cancel booking', { hint: 'Reason' });
+    const reason = await promptText('Cancel booking', { hint: 'Reason', rule: atLeast(3) });
     if (reason === undefined || !isMounted()) return;
     await runAction(
       async () => {
@@ -157,7 +158,7 @@ export function OrderDetailScreen({
   }
   return (
     <View style={styles.page}>
-      <ScreenAppBar title={order?.orderNumber ?? 'Booking'} onBack={() => router.back()} />
+      <ScreenAppBar title={order?.orderNumber ?? 'Booking'} onBack={backTo(ordersLocation)} />
       {body}
     </View>
   );

@@ -460,7 +460,9 @@ describe('OrderDetailScreen cancel', () => {
     fireEvent.changeText(screen.getByTestId('prompt-field'), '  no ');
     fireEvent.press(screen.getByText('OK'));
     await settle();
-    expect(screen.getByTestId('prompt-field')).toBeTruthy();
+    expect(screen.getByTestId('prompt-field-error')).toHaveTextContent(
+      'Enter at least 3 characters',
+    );
 
     fireEvent.changeText(screen.getByTestId('prompt-field'), '  Plans changed ');
     fireEvent.press(screen.getByText('OK'));

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,8 @@ import {
   type SupportCaseType,
 } from 'dharanik_core';
 
+import { backTo, orderLocation } from '../../routes';
+
 const caseTypes: { label: string; value: SupportCaseType }[] = [
   { label: 'Question about my booking', value: 'OTHER' },
   { label: 'Cancellation or refund', value: 'REFUND_REQUEST' },
@@ -22,6 +23,7 @@ const caseTypes: { label: string; value: SupportCaseType }[] = [
 ];
 
 export function SupportRequestScreen({ id }: { id: string }) {
+  const leave = backTo(orderLocation(id));
   const isMounted = useMounted();
   const [type, setType] = useState<SupportCaseType>('OTHER');
   const [subject, setSubject] = useState('');
@@ -43,12 +45,12 @@ export function SupportRequestScreen({ id }: { id: string }) {
     );
     if (!sent || !isMounted()) return;
     showMessage('Request sent. Our team will get back to you.');
-    router.back();
+    leave();
   };
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Get help" onBack={() => router.back()} />
+      <ScreenAppBar title="Get help" onBack={leave} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <DropdownField label="Topic" value={type} options={caseTypes} onChange={setType} />
         <TextField label="Subject" value={subject} onChangeText={setSubject} />

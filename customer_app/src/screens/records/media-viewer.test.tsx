@@ -139,12 +139,12 @@ describe('MediaViewer', () => {
       json: path === '/notifications' ? { items: [], unread: 0 } : [],
     }));
     close = server.close;
-    const app = renderRouter('./app', { initialUrl: '/recording?handOff=7' });
+    const app = renderRouter('./app', { initialUrl: '/recording?handOff=7&ritualId=rit_1' });
 
     expect(await screen.findByText('Open the recording again from its record.')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
-    // With no history behind it, the back arrow leads home.
+    // With no history behind it, the back arrow leads to the record the location names.
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    await waitFor(() => expect(app.getPathname()).toBe('/record/rit_1'));
   });
 });

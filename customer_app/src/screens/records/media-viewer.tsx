@@ -20,7 +20,7 @@ import {
   type RecordMedia,
 } from 'dharanik_core';
 
-import { homeLocation, recordingLocation } from '../../routes';
+import { backTo, homeLocation, recordLocation, recordingLocation } from '../../routes';
 
 interface Size {
   width: number;
@@ -32,15 +32,25 @@ interface Size {
 const handedOver = new Map<string, RecordMedia>();
 let lastHandOff = 0;
 
-/** Opens the viewer for one element of a record's `media`. */
-export function openMediaViewer(recording: RecordMedia): void {
+/** Opens the viewer for one element of the `media` of the record of `ritualId`. */
+export function openMediaViewer(recording: RecordMedia, ritualId: string): void {
   const handOff = String(++lastHandOff);
   handedOver.set(handOff, recording);
-  router.push(recordingLocation(handOff));
+  router.push(recordingLocation(handOff, ritualId));
 }
 
-/** The page behind the viewer's location: takes the handed-over recording and lets it go on close. */
-export function MediaViewerPage({ handOff }: { handOff: string | undefined }) {
+/**
+ * The page behind the viewer's location: takes the handed-over recording and lets it go on close.
+ * Without history its back arrow goes to the record, or Home when the location names none.
+ */
+export function MediaViewerPage({
+  handOff,
+  ritualId,
+}: {
+  handOff: string | undefined;
+  ritualId: string | undefined;
+}) {
+  const leave = backTo(ritualId ? recordLocation(ritualId) : homeLocation);
   const [recording] = useState(() => (handOff ? handedOver.get(handOff) : undefined));
   useEffect(
     () => () => {
@@ -48,8 +58,8 @@ export function MediaViewerPage({ handOff }: { handOff: string | undefined }) {
     },
     [handOff],
   );
-  if (!recording) return <ViewerFrame body={<NothingHandedOver />} />;
-  return <MediaViewer recording={recording} />;
+  if (!recording) return <ViewerFrame body={<NothingHandedOver />} onBack={leave} />;
+  return <MediaViewer recording={recording} onBack={leave} />;
 }
 
 type ViewerState =
@@ -59,7 +69,7 @@ type ViewerState =
   | { kind: 'photo'; url: string };
 
 /** One recording full screen: a photo to pinch and pan, or a video that plays at once. */
-export function MediaViewer({ recording }: { recording: RecordMedia }) {
+export function MediaViewer({ recording, onBack }: { recording: RecordMedia; onBack: () => void }) {
   const [state, setState] = useState<ViewerState>({ kind: 'opening' });
   const mounted = useMounted();
   // Every player made here, until released: the one shown and one still initialising.
@@ -122,7 +132,7 @@ export function MediaViewer({ recording }: { recording: RecordMedia }) {
   } else {
     body = <Spinner />;
   }
-  return <ViewerFrame body={body} />;
+  return <ViewerFrame body={body} onBack={onBack} />;
 }
 
 function release(players: Set<VideoPlayer>, player: VideoPlayer) {
@@ -239,18 +249,12 @@ function NothingHandedOver() {
   );
 }
 
-// A web page reloaded on the viewer has no history to go back to.
-function leave() {
-  if (router.canGoBack()) router.back();
-  else router.replace(homeLocation);
-}
-
-function ViewerFrame({ body }: { body: ReactNode }) {
+function ViewerFrame({ body, onBack }: { body: ReactNode; onBack: () => void }) {
   return (
     <GestureHandlerRootView style={styles.page}>
       <StatusBar style="light" />
       <Appbar.Header style={styles.bar} elevated={false} mode="small">
-        <Appbar.BackAction onPress={leave} color={palette.surface} />
+        <Appbar.BackAction onPress={onBack} color={palette.surface} />
         <Appbar.Content title="Ritual recording" color={palette.surface} />
       </Appbar.Header>
       <View style={styles.fill}>{body}</View>

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
@@ -29,6 +28,8 @@ import {
   type RitualRecord,
 } from 'dharanik_core';
 
+import { backTo, homeLocation } from '../../routes';
+
 import { Checkout } from '../../payments/checkout';
 import { showDakshinaSheet } from './dakshina-sheet';
 import { openMediaViewer } from './media-viewer';
@@ -48,7 +49,7 @@ function recordedAt(recording: RecordMedia): string {
 export function RecordScreen({ ritualId }: { ritualId: string }) {
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Digital Ritual Record" onBack={() => router.back()} />
+      <ScreenAppBar title="Digital Ritual Record" onBack={backTo(homeLocation)} />
       <AsyncView
         loader={() => api().get<RitualRecord>(apiPath`/ritual-records/${ritualId}`)}
         builder={(record, { refreshControl }) => (
@@ -86,7 +87,7 @@ function RecordBody({ record }: { record: RitualRecord }) {
         </SectionCard>
       ) : null}
       <SectionCard title="Secure recordings">
-        <Recordings media={record.media ?? []} />
+        <Recordings media={record.media ?? []} ritualId={record.ritualId} />
       </SectionCard>
       {present(sacredItem) ? (
         <SectionCard title="Sacred item">
@@ -146,7 +147,7 @@ function Performer({ provider }: { provider: Partner | null | undefined }) {
   );
 }
 
-function Recordings({ media }: { media: RecordMedia[] }) {
+function Recordings({ media, ritualId }: { media: RecordMedia[]; ritualId: string }) {
   if (media.length === 0) return <Text>No recordings attached.</Text>;
   return (
     <View style={styles.recordings}>
@@ -160,7 +161,7 @@ function Recordings({ media }: { media: RecordMedia[] }) {
             left={(props) => (
               <List.Icon {...props} icon={video ? 'play-circle-outline' : 'image-outline'} />
             )}
-            onPress={() => openMediaViewer(recording)}
+            onPress={() => openMediaViewer(recording, ritualId)}
             style={styles.recording}
           />
         );
