@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { anyValue } from '../testing/any-value';
 import {
   formatDate,
   formatInr,
@@ -92,4 +95,64 @@ test.each([
   ['', ''],
 ])('formatPhone(%j) is %s', (phone, text) => {
   expect(formatPhone(phone)).toBe(text);
+});
+
+describe('formatting over generated values', () => {
+  const shownDate = /^\d{1,2} [A-Z][a-z]{2} \d{4,}(, \d{1,2}:\d{2} [AP]M)?$/;
+  const notText = anyValue.filter((value) => typeof value !== 'string');
+
+  it('formatDate never throws and shows "—" for anything but a date or its text (2000 cases)', () => {
+    fc.assert(
+      fc.property(anyValue, fc.boolean(), (value, withTime) => {
+        const text = formatDate(value, { withTime });
+        if (!(value instanceof Date) && typeof value !== 'string') expect(text).toBe('—');
+        else expect(text === '—' || shownDate.test(text)).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('formatDate shows a moment and its ISO text alike, and any text as a date or "—" (2000 cases)', () => {
+    const moment = fc.date({
+      min: new Date('1900-01-01'),
+      max: new Date('2200-01-01'),
+      noInvalidDate: true,
+    });
+    fc.assert(
+      fc.property(moment, fc.string(), fc.boolean(), (date, text, withTime) => {
+        expect(formatDate(date.toISOString(), { withTime })).toBe(formatDate(date, { withTime }));
+        expect(formatDate(text, { withTime })).toMatch(/^—$|^\d/);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('titleCase and friendlyStatus never throw and show "—" for anything but text (2000 cases)', () => {
+    fc.assert(
+      fc.property(notText, (value) => {
+        expect(titleCase(value)).toBe('—');
+        expect(friendlyStatus(value)).toBe('—');
+      }),
+      { numRuns: 2000 },
+    );
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', minLength: 1 }), (text) => {
+        expect(typeof titleCase(text)).toBe('string');
+        expect(friendlyStatus(text)).not.toBe('');
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('titleCase reads back to its code: capitalised words, one per underscore-separated part (2000 cases)', () => {
+    const code = fc.array(fc.stringMatching(/^[A-Z]{1,8}$/), { minLength: 1, maxLength: 5 });
+    fc.assert(
+      fc.property(code, (words) => {
+        const text = titleCase(words.join('_'));
+        expect(text).toMatch(/^[A-Z][a-z]*( [A-Z][a-z]*)*$/);
+        expect(text.toUpperCase().replaceAll(' ', '_')).toBe(words.join('_'));
+      }),
+      { numRuns: 2000 },
+    );
+  });
 });

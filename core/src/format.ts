@@ -47,9 +47,13 @@ export function formatDate(
   value: unknown,
   { withTime = false }: { withTime?: boolean } = {},
 ): string {
-  if (value === null || value === undefined) return '—';
-  const text = String(value);
-  const date = value instanceof Date ? value : isoDateTime.test(text) ? parseISO(text) : null;
+  // Only a date or its text: other values' text forms are not dates, and some cannot be made.
+  const date =
+    value instanceof Date
+      ? value
+      : typeof value === 'string' && isoDateTime.test(value)
+        ? parseISO(value)
+        : null;
   if (!date || !isValid(date)) return '—';
   return format(date, withTime ? 'd MMM yyyy, h:mm a' : 'd MMM yyyy');
 }
