@@ -1,4 +1,7 @@
+import * as fc from 'fast-check';
+
 import { ApiClient, ApiException, apiPath, checkBaseUrl } from './api-client';
+import { isJsonObject } from './json';
 import { MemoryStore } from './key-value-store';
 import { SessionStore } from './session';
 import {
@@ -6,6 +9,7 @@ import {
   startScriptedServer,
   type RecordedRequest,
   type Script,
+  type ScriptedReply,
 } from '../testing/scripted-server';
 
 const user = { id: 'u1', phone: '9876543210', name: null, roles: [] };
@@ -269,6 +273,36 @@ describe('ApiClient', () => {
     expect(await failureOf(api.get('/orders/1'))).toMatchObject({ status, code, message });
   });
 
+  it('answers a JSON object or the ApiException its status and body call for, for any status and body (300 cases)', async () => {
+    let reply: ScriptedReply = {};
+    const { api } = await setup(() => reply, { signedIn: false });
+    const status = fc.oneof(
+      fc.integer({ min: 200, max: 299 }).filter((code) => code !== 204 && code !== 205),
+      fc.integer({ min: 400, max: 599 }),
+    );
+    const optional = fc.option(fc.jsonValue(), { nil: undefined });
+    const errorReport = fc.record({ code: optional, message: optional }, { requiredKeys: [] });
+    const body = fc.oneof(
+      errorReport.map((report) => JSON.stringify(report)),
+      fc.jsonValue().map((value) => JSON.stringify(value)),
+      fc.string({ unit: 'grapheme' }),
+      fc.constant('<html><body>Bad gateway</body></html>'),
+    );
+    const contentType = fc.constantFrom('application/json', 'text/html', 'text/plain');
+
+    await fc.assert(
+      fc.asyncProperty(status, body, contentType, async (code, text, type) => {
+        reply = { status: code, text, contentType: type };
+        const answer = await api.get('/orders/1').then(
+          (body) => ({ body }),
+          (error: ApiException) => ({ failure: { ...error, message: error.message } }),
+        );
+        expect(answer).toEqual(expectedAnswer(code, text));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('maps a refused connection and a receive timeout', async () => {
     const session = new SessionStore('customer', new MemoryStore());
     const refused = new ApiClient(session, await closedPortUrl());
@@ -317,6 +351,26 @@ describe('ApiClient', () => {
     for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/);
   });
 });
+
+/** What the client makes of a reply: an object for a 2xx object, otherwise the failure it maps to. */
+function expectedAnswer(status: number, text: string) {
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Not JSON: the body stays text.
+  }
+  const failure = (code: string, message: string) => ({
+    failure: { name: 'ApiException', status: status < 300 ? 0 : status, code, message },
+  });
+  if (status < 300)
+    return isJsonObject(body)
+      ? { body }
+      : failure('ERROR', 'The server sent an unexpected answer.');
+  if (isJsonObject(body) && body.message != null)
+    return failure(body.code == null ? 'ERROR' : String(body.code), String(body.message));
+  return failure('ERROR', `Something went wrong (${status})`);
+}
 
 describe('apiPath', () => {
   it('encodes each inserted value as one segment', () => {

@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { anyValue } from '../testing/any-value';
 import { MemoryStore } from './key-value-store';
 import { SessionStore, SessionUser } from './session';
 
@@ -123,5 +126,70 @@ describe('SessionUser.fromJson', () => {
     [],
   ])('refuses %j', (json) => {
     expect(() => SessionUser.fromJson(json)).toThrow(TypeError);
+  });
+
+  const absentOrNull = fc.constantFrom(null, undefined);
+  const userJson = fc
+    .record({
+      id: fc.string(),
+      phone: fc.string(),
+      name: fc.oneof(fc.string(), absentOrNull),
+      roles: fc.oneof(fc.array(fc.string()), absentOrNull),
+      providerId: fc.oneof(fc.string(), absentOrNull),
+      extra: fc.jsonValue(),
+    })
+    .map((json) => JSON.parse(JSON.stringify(json)) as Record<string, unknown>);
+
+  it('never fails but with a TypeError, whatever it is given (2000 cases)', () => {
+    fc.assert(
+      fc.property(anyValue, (json) => {
+        try {
+          expect(SessionUser.fromJson(json)).toBeInstanceOf(SessionUser);
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('refuses a user with any field of the wrong type (2000 cases)', () => {
+    const wrongField = fc.oneof(
+      fc.tuple(
+        fc.constantFrom('id', 'phone'),
+        anyValue.filter((value) => typeof value !== 'string'),
+      ),
+      fc.tuple(
+        fc.constantFrom('name', 'providerId'),
+        anyValue.filter((value) => typeof value !== 'string' && value != null),
+      ),
+      fc.tuple(
+        fc.constant('roles'),
+        anyValue.filter((value) => !Array.isArray(value) && value != null),
+      ),
+    );
+    fc.assert(
+      fc.property(userJson, wrongField, (json, [field, value]) => {
+        expect(() => SessionUser.fromJson({ ...json, [field]: value })).toThrow(TypeError);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('round-trips any valid user through toJson and its stored text (2000 cases)', () => {
+    fc.assert(
+      fc.property(userJson, (json) => {
+        const saved = SessionUser.fromJson(json).toJson();
+        expect(saved).toEqual({
+          id: json.id,
+          phone: json.phone,
+          name: json.name ?? null,
+          roles: json.roles ?? [],
+          providerId: json.providerId ?? null,
+        });
+        expect(SessionUser.fromJson(JSON.parse(JSON.stringify(saved))).toJson()).toEqual(saved);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
