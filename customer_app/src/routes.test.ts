@@ -1,6 +1,9 @@
+import * as fc from 'fast-check';
+
 import {
   familyLocation,
   isAwaitingPayment,
+  linkedLocation,
   orderLocation,
   recordLocation,
   vaultLocation,
@@ -29,4 +32,44 @@ test.each([
   [['1', '1'], false],
 ])('awaitingPayment %j reads as %s', (value, expected) => {
   expect(isAwaitingPayment(value)).toBe(expected);
+});
+
+test.each([
+  ['dharanik://order/o1?awaitingPayment=1', '/order/o1'],
+  ['dharanik:///orders', '/orders'],
+  ['dharanik://family/f1/vault#top', '/family/f1/vault'],
+  ['dharanik://record/r%2F1', '/record/r%2F1'],
+  ['/service/s 1', '/service/s%201'],
+  ['dharanik://', '/'],
+  ['dharanik://record/..', '/'],
+  ['dharanik://record/%2E%2E', '/'],
+  ['dharanik://record/%E0%A4', '/'],
+  ['dharanik://recording?handOff=x', '/'],
+  ['dharanik://order/o1/help/more', '/'],
+  ['dharanik://admin', '/'],
+  ['https://elsewhere.example/order/o1', '/'],
+])('a link to %j opens %j', (url, location) => {
+  expect(linkedLocation(url)).toBe(location);
+});
+
+test('any link opens a screen of the route table with its values encoded (3000 cases)', () => {
+  const word = fc.constantFrom('order', 'family', 'vault', 'help', 'record', 'orders', '..', '%2F');
+  const link = fc.oneof(
+    fc.string({ unit: 'binary' }),
+    fc
+      .tuple(
+        fc.constantFrom('dharanik://', 'dharanik:///', '/', ''),
+        fc.array(fc.oneof(word, fc.string()), { maxLength: 4 }),
+        fc.constantFrom('', '?awaitingPayment=1', '#x'),
+      )
+      .map(([scheme, parts, rest]) => scheme + parts.join('/') + rest),
+  );
+  fc.assert(
+    fc.property(link, (url) => {
+      const location = linkedLocation(url) as string;
+      expect(location).toMatch(/^\/([\w.!~*'()%-]+(\/[\w.!~*'()%-]+)*)?$/);
+      expect(linkedLocation(location)).toBe(location);
+    }),
+    { numRuns: 3000 },
+  );
 });

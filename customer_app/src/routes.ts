@@ -5,9 +5,9 @@ import { pathSegment as segment, showError } from 'dharanik_core';
 const at = (path: string) => path as Href;
 
 export const homeLocation = at('/');
-export const loginLocation = at('/login');
+const loginLocation = at('/login');
 export const ordersLocation = at('/orders');
-export const scanLocation = at('/scan');
+const scanLocation = at('/scan');
 export const familiesLocation = at('/family');
 export const profileLocation = at('/profile');
 export const addressesLocation = at('/addresses');
@@ -69,4 +69,50 @@ export function backTo(parent: Href): () => void {
     if (router.canGoBack()) router.back();
     else router.replace(parent);
   };
+}
+
+type Build = (...values: string[]) => Href;
+
+/** The route table's screens a link from outside may open; "*" is one value. */
+const linkable: [pattern: string, build: Build][] = [
+  ['', () => homeLocation],
+  ['login', () => loginLocation],
+  ['orders', () => ordersLocation],
+  ['scan', () => scanLocation],
+  ['family', () => familiesLocation],
+  ['profile', () => profileLocation],
+  ['addresses', () => addressesLocation],
+  ['notifications', () => notificationsLocation],
+  ['calendar', () => calendarLocation],
+  ['invites', () => invitesLocation],
+  ['faith/*', faithLocation],
+  ['service/*', serviceLocation],
+  ['book/*', bookLocation],
+  ['record/*', recordLocation],
+  ['order/*', (id) => orderLocation(id)],
+  ['order/*/help', orderHelpLocation],
+  ['family/*', familyLocation],
+  ['family/*/add-member', addMemberLocation],
+  ['family/*/timeline', timelineLocation],
+  ['family/*/vault', vaultLocation],
+];
+
+/**
+ * Where a link from outside the app leads: a screen of the route table, rebuilt with each value
+ * encoded as one path segment and without the link's query, or Home for anything else.
+ */
+export function linkedLocation(url: string): Href {
+  const path = url.replace(/^[a-z][a-z\d+.-]*:\/\//i, '').split(/[?#]/)[0];
+  try {
+    const parts = path.split('/').filter(Boolean).map(decodeURIComponent);
+    for (const [pattern, build] of linkable) {
+      const expected = pattern.split('/').filter(Boolean);
+      if (expected.length !== parts.length) continue;
+      if (expected.every((part, i) => part === '*' || part === parts[i]))
+        return build(...parts.filter((_, i) => expected[i] === '*'));
+    }
+  } catch {
+    // A malformed escape or a refused value: the link leads nowhere but Home.
+  }
+  return homeLocation;
 }
