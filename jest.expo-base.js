@@ -16,7 +16,6 @@ const transformed = [
 
 module.exports = {
   preset: 'jest-expo',
-  resolver: 'react-native-worklets/jest/resolver',
   testTimeout: 30000,
   // Each Expo workspace sits one folder below the root.
   setupFilesAfterEnv: ['<rootDir>/../core/testing/async-timeout.js'],

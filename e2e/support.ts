@@ -5,13 +5,13 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer, type ServerOptions } from 'dev_server';
 
-export const webDir = path.resolve(__dirname, '../customer_app/dist');
-export const screenshotDir = path.resolve(__dirname, '../docs/screenshots');
+const webDir = path.resolve(__dirname, '../customer_app/dist');
+const screenshotDir = path.resolve(__dirname, '../docs/screenshots');
 export const artifactDir = path.resolve(__dirname, 'artifacts');
 export const demoPhone = '9876543210';
 
 /** Chromium from CHROMIUM_PATH or the PATH; the browser tests never skip without one. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -100,7 +100,7 @@ export async function startStack(
 }
 
 /** The code the server "sent by SMS" to that phone, read through its test controls. */
-export async function lastOtp(url: string, phone: string): Promise<string> {
+async function lastOtp(url: string, phone: string): Promise<string> {
   const response = await fetch(`${url}/dev/otp?phone=${encodeURIComponent(phone)}`);
   if (!response.ok) throw new Error(`No code was sent to ${phone} (${response.status})`);
   const body = (await response.json()) as { code: string };
@@ -137,7 +137,7 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  * The critical and serious accessibility violations axe finds on what the page shows now.
  * The script is evaluated rather than added as a tag, so the page's content policy stays as it is.
  */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
+async function accessibilityViolations(page: Page): Promise<string[]> {
   return page.evaluate(async (source) => {
     const scope = window as unknown as { axe?: typeof import('axe-core') };
     if (!scope.axe) (0, eval)(source);

@@ -9,6 +9,7 @@ const steps = [
   ['lint', 'npm run lint', root],
   ['typecheck', 'npm run typecheck', root],
   ['one SDK, one copy of each native module', 'node scripts/check-deps.mjs', root],
+  ['no unused dependency, file or export', 'npx knip', root],
   ['core unit tests', 'npx jest --ci', at('core')],
   ['app screen tests', 'npx jest --ci', at('customer_app')],
   ['stand-in server tests', 'npx jest --ci', at('dev_server')],

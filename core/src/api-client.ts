@@ -27,7 +27,7 @@ export class ApiException extends Error {
   }
 }
 
-export const networkMessage = 'No internet connection. Please try again.';
+const networkMessage = 'No internet connection. Please try again.';
 
 const connectionFailures = new Set([
   'ERR_NETWORK',
@@ -263,7 +263,7 @@ export class ApiClient {
 }
 
 /** Turns whatever a request raised into the ApiException the user sees. */
-export function mapFailure(error: unknown): ApiException {
+function mapFailure(error: unknown): ApiException {
   if (error instanceof ApiException) return error;
   if (error instanceof AxiosError) {
     const response = error.response;

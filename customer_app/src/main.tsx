@@ -20,7 +20,7 @@ import { apiBaseUrl } from './api-base-url';
 let starting: Promise<Core> | undefined;
 
 /** Restores the saved session and builds the one API client; makes no request. */
-export function startCore(): Promise<Core> {
+function startCore(): Promise<Core> {
   starting ??= Core.isReady
     ? Promise.resolve(Core.instance)
     : Core.init({ app: 'customer', baseUrl: apiBaseUrl() });

@@ -17,7 +17,7 @@ export function requirePhone(raw: string, message = 'Enter a 10-digit mobile num
   return normalizePhone(raw) ?? fail(400, 'INVALID_PHONE', message);
 }
 
-export function sameBytes(a: Buffer, b: Buffer): boolean {
+function sameBytes(a: Buffer, b: Buffer): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-export type FaithCode = 'HINDU' | 'SIKH';
+type FaithCode = 'HINDU' | 'SIKH';
 export const VISIBILITIES = ['PRIVATE', 'FAMILY', 'SELECTED'] as const;
 export type Visibility = (typeof VISIBILITIES)[number];
 
@@ -18,7 +18,7 @@ export const RELATIONSHIPS = [
   'AUNT',
   'OTHER',
 ] as const;
-export type Relationship = (typeof RELATIONSHIPS)[number] | 'SELF';
+type Relationship = (typeof RELATIONSHIPS)[number] | 'SELF';
 
 export const RITUAL_STEPS = [
   'AWAITING_ASSIGNMENT',
@@ -27,7 +27,7 @@ export const RITUAL_STEPS = [
   'IN_PROGRESS',
   'COMPLETED',
 ] as const;
-export type RitualStatus = (typeof RITUAL_STEPS)[number] | 'CANCELLED';
+type RitualStatus = (typeof RITUAL_STEPS)[number] | 'CANCELLED';
 
 export const SHIPMENT_STEPS = [
   'PACKED',
@@ -36,13 +36,13 @@ export const SHIPMENT_STEPS = [
   'OUT_FOR_DELIVERY',
   'DELIVERED',
 ] as const;
-export type ShipmentStatus = (typeof SHIPMENT_STEPS)[number];
+type ShipmentStatus = (typeof SHIPMENT_STEPS)[number];
 
 export type OrderStatus =
   'PENDING_PAYMENT' | 'PAYMENT_FAILED' | 'CONFIRMED' | 'IN_FULFILMENT' | 'COMPLETED' | 'CANCELLED';
 
 /** CREATED: checkout open; AUTHORIZED: the payer succeeded and capture is due at `captureAt`. */
-export type PaymentStatus = 'CREATED' | 'AUTHORIZED' | 'CAPTURED' | 'FAILED' | 'CANCELLED';
+type PaymentStatus = 'CREATED' | 'AUTHORIZED' | 'CAPTURED' | 'FAILED' | 'CANCELLED';
 
 export interface User {
   id: string;
@@ -237,9 +237,9 @@ export interface Media {
   capturedAt: string | null;
 }
 
-export type LabelState = 'BOUND' | 'REVOKED' | 'UNASSIGNED';
+type LabelState = 'BOUND' | 'REVOKED' | 'UNASSIGNED';
 
-export interface QrLabel {
+interface QrLabel {
   token: string;
   state: LabelState;
   ritualId: string | null;

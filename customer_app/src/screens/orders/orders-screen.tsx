@@ -16,12 +16,12 @@ import {
 import { orderLocation } from '../../routes';
 
 /** The order number until a ritual exists; then its Ritual ID. */
-export function orderRowLabel(order: OrderSummary): string {
+function orderRowLabel(order: OrderSummary): string {
   return order.ritual === null ? order.orderNumber : `Ritual ID ${order.ritual.code}`;
 }
 
 /** Once a ritual exists the user follows the ritual, not the payment. */
-export function orderRowStatus(order: OrderSummary): string {
+function orderRowStatus(order: OrderSummary): string {
   return order.ritual?.status ?? order.status;
 }
 

@@ -69,7 +69,7 @@ type ViewerState =
   | { kind: 'photo'; url: string };
 
 /** One recording full screen: a photo to pinch and pan, or a video that plays at once. */
-export function MediaViewer({ recording, onBack }: { recording: RecordMedia; onBack: () => void }) {
+function MediaViewer({ recording, onBack }: { recording: RecordMedia; onBack: () => void }) {
   const [state, setState] = useState<ViewerState>({ kind: 'opening' });
   const mounted = useMounted();
   // Every player made here, until released: the one shown and one still initialising.
