@@ -40,6 +40,23 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['core/**/*.{ts,tsx}', 'customer_app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      // The app writes no log, so no release log holds a token or a server's answer.
+      'no-console': 'error',
+      // Nothing is put on the clipboard, where every other app can read it.
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ImportDeclaration[source.value=/clipboard/i]',
+          "ImportSpecifier[imported.name='Clipboard']",
+          "MemberExpression[property.name='clipboard']",
+        ].map((selector) => ({ selector, message: 'The app keeps nothing on the clipboard.' })),
+      ],
+    },
+  },
+  {
     files: ['**/jest.setup.js', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     languageOptions: { globals: require('globals').jest },
   },

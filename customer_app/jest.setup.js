@@ -9,3 +9,4 @@ require('react-native/Libraries/Image/NativeImageLoaderIOS').default.getSize = j
 // Native modules without a Jest build; the fakes let tests drive them (see testing/).
 jest.mock('expo-camera', () => require('./testing/fake-camera'));
 jest.mock('expo-video', () => require('./testing/fake-video'));
+jest.mock('expo-screen-capture', () => require('./testing/fake-screen-capture'));

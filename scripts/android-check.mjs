@@ -11,6 +11,12 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import {
+  debugAllowsCleartext,
+  libraryManifests,
+  releaseManifestProblems,
+} from './android-manifest.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
 const app = path.join(root, 'customer_app');
 const scratch = path.join(root, '.tmp');
@@ -38,8 +44,19 @@ try {
   const permissions = readFileSync(manifest, 'utf8');
   if (!permissions.includes('android.permission.CAMERA'))
     throw new Error('The manifest does not ask for the camera.');
-  if (permissions.includes('android.permission.RECORD_AUDIO'))
-    throw new Error('The manifest asks for the microphone.');
+  const { problems, granted } = await releaseManifestProblems({
+    main: manifest,
+    libraries: libraryManifests(path.join(root, 'node_modules')),
+    scheme: JSON.parse(readFileSync(path.join(app, 'app.json'), 'utf8')).expo.scheme,
+  });
+  const debug = path.join(copy, 'android', 'app', 'src', 'debug', 'AndroidManifest.xml');
+  if (!(await debugAllowsCleartext(debug)))
+    problems.push('the debug build cannot reach the development server over http');
+  if (problems.length > 0) throw new Error(`The release manifest:\n  ${problems.join('\n  ')}`);
+  console.log(
+    `Android release manifest: permissions ${granted.join(', ')}; no cleartext, no backups,`,
+  );
+  console.log('  nothing exported but the launcher and the app scheme');
   console.log('Android: Hermes bundle and native project OK');
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -219,6 +219,26 @@ describe('ApiClient', () => {
     });
   });
 
+  it('carries tokens only in the authorization header and the refresh and sign-out bodies, never in an address', async () => {
+    const { api, requests } = await setup(rotatingServer());
+    await api.get('/orders', { query: { page: '1' } });
+    await api.logout();
+
+    expect(requests.map((r) => r.path)).toEqual([
+      '/orders?page=1',
+      '/auth/refresh',
+      '/orders?page=1',
+      '/auth/logout',
+    ]);
+    const token = /(access|refresh)-\d/;
+    for (const { path, headers, body } of requests) {
+      const { authorization, ...otherHeaders } = headers;
+      expect([path, JSON.stringify(otherHeaders)].join(' ')).not.toMatch(token);
+      if (!path.startsWith('/auth/')) expect(body).not.toMatch(token);
+      expect(authorization ?? 'Bearer access-0').toMatch(/^Bearer access-\d$/);
+    }
+  });
+
   it('never refreshes on a 401 from an /auth/ path', async () => {
     const { api, session, requests } = await setup(() => ({
       status: 401,

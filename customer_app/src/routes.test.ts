@@ -35,7 +35,9 @@ test.each([
 });
 
 test.each([
-  ['dharanik://order/o1?awaitingPayment=1', '/order/o1'],
+  ['dharanik://order/o1?awaitingPayment=1&x=2', '/order/o1?awaitingPayment=1'],
+  ['dharanik://order/o1?awaitingPayment=yes', '/order/o1?awaitingPayment=0'],
+  ['dharanik://family/f1?awaitingPayment=1', '/family/f1'],
   ['dharanik:///orders', '/orders'],
   ['dharanik://family/f1/vault#top', '/family/f1/vault'],
   ['dharanik://record/r%2F1', '/record/r%2F1'],
@@ -44,7 +46,9 @@ test.each([
   ['dharanik://record/..', '/'],
   ['dharanik://record/%2E%2E', '/'],
   ['dharanik://record/%E0%A4', '/'],
-  ['dharanik://recording?handOff=x', '/'],
+  ['dharanik://recording?handOff=7&ritualId=rit%201', '/recording?handOff=&ritualId=rit%201'],
+  ['dharanik://recording?handOff=7&ritualId=..', '/'],
+  ['dharanik://recording?handOff=7', '/'],
   ['dharanik://order/o1/help/more', '/'],
   ['dharanik://admin', '/'],
   ['https://elsewhere.example/order/o1', '/'],
@@ -67,7 +71,9 @@ test('any link opens a screen of the route table with its values encoded (3000 c
   fc.assert(
     fc.property(link, (url) => {
       const location = linkedLocation(url) as string;
-      expect(location).toMatch(/^\/([\w.!~*'()%-]+(\/[\w.!~*'()%-]+)*)?$/);
+      expect(location).toMatch(
+        /^\/([\w.!~*'()%-]+(\/[\w.!~*'()%-]+)*)?(\?awaitingPayment=[01]|\?handOff=&ritualId=[\w.!~*'()%-]+)?$/,
+      );
       expect(linkedLocation(location)).toBe(location);
     }),
     { numRuns: 3000 },

@@ -71,7 +71,7 @@ export function backTo(parent: Href): () => void {
   };
 }
 
-type Build = (...values: string[]) => Href;
+type Build = (values: string[], query: URLSearchParams) => Href;
 
 /** The route table's screens a link from outside may open; "*" is one value. */
 const linkable: [pattern: string, build: Build][] = [
@@ -85,31 +85,53 @@ const linkable: [pattern: string, build: Build][] = [
   ['notifications', () => notificationsLocation],
   ['calendar', () => calendarLocation],
   ['invites', () => invitesLocation],
-  ['faith/*', faithLocation],
-  ['service/*', serviceLocation],
-  ['book/*', bookLocation],
-  ['record/*', recordLocation],
-  ['order/*', (id) => orderLocation(id)],
-  ['order/*/help', orderHelpLocation],
-  ['family/*', familyLocation],
-  ['family/*/add-member', addMemberLocation],
-  ['family/*/timeline', timelineLocation],
-  ['family/*/vault', vaultLocation],
+  ['faith/*', ([code]) => faithLocation(code)],
+  ['service/*', ([id]) => serviceLocation(id)],
+  ['book/*', ([serviceId]) => bookLocation(serviceId)],
+  ['record/*', ([ritualId]) => recordLocation(ritualId)],
+  [
+    'order/*',
+    ([id], query) =>
+      orderLocation(id, {
+        awaitingPayment: query.has('awaitingPayment')
+          ? isAwaitingPayment(query.get('awaitingPayment') ?? undefined)
+          : undefined,
+      }),
+  ],
+  ['order/*/help', ([id]) => orderHelpLocation(id)],
+  ['family/*', ([id]) => familyLocation(id)],
+  ['family/*/add-member', ([id]) => addMemberLocation(id)],
+  ['family/*/timeline', ([id]) => timelineLocation(id)],
+  ['family/*/vault', ([id]) => vaultLocation(id)],
+  // A link cannot carry the in-memory hand-off: the viewer asks to open the recording from its
+  // record, the one the ritual id names.
+  [
+    'recording',
+    (_, query) => {
+      const ritualId = query.get('ritualId') ?? '';
+      segment(ritualId); // refuses what could not be a record's location
+      return recordingLocation('', ritualId);
+    },
+  ],
 ];
 
 /**
  * Where a link from outside the app leads: a screen of the route table, rebuilt with each value
- * encoded as one path segment and without the link's query, or Home for anything else.
+ * encoded as one path segment and no query but the order's payment flag, or Home for anything else.
  */
 export function linkedLocation(url: string): Href {
-  const path = url.replace(/^[a-z][a-z\d+.-]*:\/\//i, '').split(/[?#]/)[0];
+  const [path, rest = ''] = url.replace(/^[a-z][a-z\d+.-]*:\/\//i, '').split(/\?/, 2);
   try {
-    const parts = path.split('/').filter(Boolean).map(decodeURIComponent);
+    const parts = path.split('#')[0].split('/').filter(Boolean).map(decodeURIComponent);
+    const query = new URLSearchParams(rest.split('#')[0]);
     for (const [pattern, build] of linkable) {
       const expected = pattern.split('/').filter(Boolean);
       if (expected.length !== parts.length) continue;
       if (expected.every((part, i) => part === '*' || part === parts[i]))
-        return build(...parts.filter((_, i) => expected[i] === '*'));
+        return build(
+          parts.filter((_, i) => expected[i] === '*'),
+          query,
+        );
     }
   } catch {
     // A malformed escape or a refused value: the link leads nowhere but Home.

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 
 import { demoRecord } from '../../../testing/demo-record';
+import { keptFromPreviews } from '../../../testing/fake-screen-capture';
 import { fakeVideo } from '../../../testing/fake-video';
 import { startTestCore } from '../../../testing/test-app';
 
@@ -121,8 +122,9 @@ describe('MediaViewer', () => {
     expect(fakeVideo.players).toHaveLength(1);
   });
 
-  it('releases a playing video when closed; the record underneath is not loaded again', async () => {
+  it('releases a playing video when closed and keeps only the record out of previews; the record is not loaded again', async () => {
     const { app, server } = await openRecording('Ritual video');
+    expect([...keptFromPreviews].sort()).toEqual(['record', 'recording']);
     await waitFor(() => expect(fakeVideo.players).toHaveLength(1));
     act(() => fakeVideo.players[0].becomeReady());
     await screen.findByLabelText('Pause video');
@@ -130,6 +132,7 @@ describe('MediaViewer', () => {
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe('/record/rit_1'));
     expect(fakeVideo.players[0].released).toBe(true);
+    expect([...keptFromPreviews]).toEqual(['record']);
     expect(screen.getByText('Authenticated by Dharanik')).toBeTruthy();
     expect(server.requests.filter((r) => r.path.startsWith('/ritual-records/'))).toHaveLength(1);
   });

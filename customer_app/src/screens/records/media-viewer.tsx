@@ -21,6 +21,7 @@ import {
 } from 'dharanik_core';
 
 import { backTo, homeLocation, recordLocation, recordingLocation } from '../../routes';
+import { useKeptFromPreviews } from './kept-from-previews';
 
 interface Size {
   width: number;
@@ -50,6 +51,7 @@ export function MediaViewerPage({
   handOff: string | undefined;
   ritualId: string | undefined;
 }) {
+  useKeptFromPreviews('recording');
   const leave = backTo(ritualId ? recordLocation(ritualId) : homeLocation);
   const [recording] = useState(() => (handOff ? handedOver.get(handOff) : undefined));
   useEffect(

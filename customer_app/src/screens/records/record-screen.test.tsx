@@ -5,6 +5,7 @@ import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 
 import { demoRecord } from '../../../testing/demo-record';
+import { keptFromPreviews } from '../../../testing/fake-screen-capture';
 import { startTestCore } from '../../../testing/test-app';
 
 let close: (() => Promise<void>) | undefined;
@@ -129,6 +130,13 @@ describe('RecordScreen', () => {
     await openRecord(demoRecord(fields));
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('keeps the record out of screenshots and the recent-apps preview while it is shown', async () => {
+    const { app } = await openRecord(demoRecord());
+    expect([...keptFromPreviews]).toEqual(['record']);
+    app.unmount();
+    expect(keptFromPreviews.size).toBe(0);
   });
 
   it('counts only the value true as verified', async () => {

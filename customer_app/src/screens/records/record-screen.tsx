@@ -32,6 +32,7 @@ import { backTo, homeLocation } from '../../routes';
 
 import { Checkout } from '../../payments/checkout';
 import { showDakshinaSheet } from './dakshina-sheet';
+import { useKeptFromPreviews } from './kept-from-previews';
 import { openMediaViewer } from './media-viewer';
 import { showSaveToVault } from '../family/save-to-vault-sheet';
 
@@ -47,6 +48,7 @@ function recordedAt(recording: RecordMedia): string {
 }
 
 export function RecordScreen({ ritualId }: { ritualId: string }) {
+  useKeptFromPreviews('record');
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Digital Ritual Record" onBack={backTo(homeLocation)} />
