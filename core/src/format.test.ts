@@ -127,6 +127,30 @@ describe('formatting over generated values', () => {
     );
   });
 
+  it('formatInr reads back to the amount for any safe integer, and shows "—" for anything else (3000 cases)', () => {
+    const shown = /^(-?)₹(\d{1,3}|\d{1,2}(?:,\d{2})*,\d{3})(?:\.(\d{2}))?$/;
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), (paise) => {
+        const [, sign, rupees, decimals] = shown.exec(formatInr(paise)) ?? [];
+        expect(rupees).toBeDefined();
+        expect(decimals === undefined).toBe(paise % 100 === 0);
+        const digits = BigInt(rupees.replaceAll(',', '') + (decimals ?? '00'));
+        expect(sign ? -digits : digits).toBe(BigInt(paise));
+      }),
+      { numRuns: 3000 },
+    );
+    const notSafeInteger = fc.oneof(
+      fc.double().filter((value) => !Number.isSafeInteger(value)),
+      anyValue.filter((value) => !Number.isSafeInteger(value)),
+    );
+    fc.assert(
+      fc.property(notSafeInteger, (value) => {
+        expect(formatInr(value)).toBe('—');
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
   it('titleCase and friendlyStatus never throw and show "—" for anything but text (2000 cases)', () => {
     fc.assert(
       fc.property(notText, (value) => {

@@ -17,11 +17,15 @@ function inrFormatter(decimals: 0 | 2): Intl.NumberFormat {
   return (_inrPaise ??= new Intl.NumberFormat('en-IN', options));
 }
 
-/** Whole paise to rupees: no decimals for whole rupees, two otherwise. */
-export function formatInr(paise: number): string {
-  return paise % 100 === 0
-    ? inrFormatter(0).format(paise / 100)
-    : inrFormatter(2).format(paise / 100);
+/** Whole paise to rupees: no decimals for whole rupees, two otherwise; "—" for anything else. */
+export function formatInr(paise: unknown): string {
+  if (typeof paise !== 'number' || !Number.isSafeInteger(paise)) return '—';
+  // The rupees as exact decimal text, which Intl formats digit for digit (ES2023; the types here
+  // stop at ES2022): paise / 100 as a binary fraction is a paisa off for the largest amounts.
+  const size = Math.abs(paise);
+  const whole = (size - (size % 100)) / 100;
+  const rupees = `${paise < 0 ? '-' : ''}${whole}.${String(size % 100).padStart(2, '0')}`;
+  return inrFormatter(size % 100 === 0 ? 0 : 2).format(rupees as unknown as number);
 }
 
 /**
