@@ -40,7 +40,7 @@ try {
   run('npx expo prebuild --platform android --no-install', copy);
   const manifest = path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
   if (!existsSync(manifest)) throw new Error('prebuild wrote no AndroidManifest.xml');
-  // The scanner needs the camera; nothing in the app records sound.
+  // The scanner needs the camera; the release manifest allows nothing else but the network.
   const permissions = readFileSync(manifest, 'utf8');
   if (!permissions.includes('android.permission.CAMERA'))
     throw new Error('The manifest does not ask for the camera.');
