@@ -19,7 +19,15 @@ test.each([
   [10_000_000, '₹1,00,000'],
   [12_345_678, '₹1,23,456.78'],
   [-25_000, '-₹250'],
-])('formatInr(%d) is %s', (paise, text) => {
+  [null, '—'],
+  [undefined, '—'],
+  ['129800', '—'],
+  [129800.5, '—'],
+  [NaN, '—'],
+  [Infinity, '—'],
+  [-Infinity, '—'],
+  [Number.MAX_SAFE_INTEGER + 1, '—'],
+])('formatInr(%p) is %s', (paise, text) => {
   expect(formatInr(paise)).toBe(text);
 });
 
