@@ -33,12 +33,24 @@ export function createPayment(
   return payment;
 }
 
-/** Records the payer's outcome in the mock checkout; a success is captured after the delay. */
+type MockOutcome = 'success' | 'failure';
+
+/** The outcome a completed payment was given; none while it waits or once it is cancelled. */
+function recordedOutcome(payment: Payment): MockOutcome | undefined {
+  if (payment.status === 'AUTHORIZED' || payment.status === 'CAPTURED') return 'success';
+  if (payment.status === 'FAILED') return 'failure';
+  return undefined;
+}
+
+/**
+ * Records the payer's outcome in the mock checkout; a success is captured after the delay. The
+ * outcome already recorded, sent again (a checkout repeated after a lost answer), changes nothing.
+ */
 export function completeMockPayment(
   world: World,
   options: ServerOptions,
   payment: Payment,
-  outcome: 'success' | 'failure',
+  outcome: MockOutcome,
 ): void {
   if (payment.provider !== 'mock') {
     fail(
@@ -48,6 +60,7 @@ export function completeMockPayment(
     );
   }
   if (payment.status !== 'CREATED') {
+    if (recordedOutcome(payment) === outcome) return;
     fail(409, 'PAYMENT_ALREADY_COMPLETED', 'This payment has already been completed.');
   }
   payment.updatedAt = nowIso();

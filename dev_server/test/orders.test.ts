@@ -176,8 +176,33 @@ describe('booking and payment', () => {
         shipment: null,
       }),
     );
-    expectError(await pay(checkout, 'success'), 409, 'PAYMENT_ALREADY_COMPLETED');
+    const again = await pay(checkout, 'success');
+    expect([again.status, again.body]).toEqual([
+      200,
+      { paymentId: checkout.paymentId, status: 'CAPTURED' },
+    ]);
+    expectError(await pay(checkout, 'failure'), 409, 'PAYMENT_ALREADY_COMPLETED');
   });
+
+  it.each([
+    ['success', 'success', /^(AUTHORIZED|CAPTURED)$/],
+    ['failure', 'failure', /^FAILED$/],
+    ['success', 'failure', null],
+    ['failure', 'success', null],
+  ] as const)(
+    'answers a "%s" completion sent again as "%s" with the payment as it stands, or 409',
+    async (first, again, state) => {
+      const { checkout } = (await book(digital)).body;
+      expect((await pay(checkout, first)).status).toBe(200);
+      const repeated = await pay(checkout, again);
+      if (state === null) expectError(repeated, 409, 'PAYMENT_ALREADY_COMPLETED');
+      else
+        expect([repeated.status, repeated.body.status]).toEqual([
+          200,
+          expect.stringMatching(state),
+        ]);
+    },
+  );
 
   it('marks a failed payment, and a retry gives a new checkout that can succeed', async () => {
     const { order, checkout } = (await book(digital)).body;
