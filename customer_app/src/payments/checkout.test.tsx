@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { CheckoutObject, JsonObject } from 'dharanik_core';
 import { renderWithProviders } from 'dharanik_core/testing/render';
-import type { ScriptedReply } from 'dharanik_core/testing/scripted-server';
+import type { Script, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 
 import { startTestCore } from '../../testing/test-app';
 import { Checkout, gatewayTimeLimitMs } from './checkout';
@@ -27,9 +27,9 @@ afterEach(async () => {
   await close?.();
 });
 
-/** The core over a server that answers every request with `reply`; the overlay host mounted. */
-async function start(reply: ScriptedReply = { json: { status: 'CREATED' } }) {
-  const { server } = await startTestCore(() => reply);
+/** The core over a server that answers by `script`, or every request with one reply; the overlay host mounted. */
+async function start(script: ScriptedReply | Script = { json: { status: 'CREATED' } }) {
+  const { server } = await startTestCore(typeof script === 'function' ? script : () => script);
   close = server.close;
   renderWithProviders(<View />);
   return server;
@@ -79,16 +79,33 @@ describe('Checkout.open with the mock provider', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('passes on a failing completion request', async () => {
-    await start({
-      status: 409,
-      json: { code: 'PAYMENT_ALREADY_COMPLETED', message: 'Already paid.' },
-    });
-    const result = openMock();
-    fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
+  const alreadyCompleted: ScriptedReply = {
+    status: 409,
+    json: { code: 'PAYMENT_ALREADY_COMPLETED', message: 'Already paid.' },
+  };
 
-    await expect(result).rejects.toThrow('Already paid.');
-  });
+  it.each<[string, boolean | 'fails', ScriptedReply]>([
+    ['"AUTHORIZED"', true, { json: { status: 'AUTHORIZED' } }],
+    ['"CAPTURED"', true, { json: { status: 'CAPTURED' } }],
+    ['"FAILED"', 'fails', { json: { status: 'FAILED' } }],
+    ['a failure', 'fails', { status: 500, json: { code: 'ERROR', message: 'Down.' } }],
+  ])(
+    'a failing completion asks the server: a sync answering %s gives %s',
+    async (_, paid, sync) => {
+      const server = await start((request) =>
+        request.path.endsWith('/sync') ? sync : alreadyCompleted,
+      );
+      const result = openMock();
+      fireEvent.press(await screen.findByRole('button', { name: 'Simulate failure' }));
+
+      if (paid === 'fails') await expect(result).rejects.toThrow('Already paid.');
+      else expect(await result).toBe(paid);
+      expect(sent(server)).toEqual([
+        'POST /payments/mock/pay_1/complete {"outcome":"failure"}',
+        'POST /payments/pay_1/sync {}',
+      ]);
+    },
+  );
 });
 
 describe('Checkout.open with the gateway', () => {
@@ -153,6 +170,20 @@ describe('Checkout.open with the gateway', () => {
       expect(sent(server)).toEqual(['POST /payments/pay_1/sync {}']);
     },
   );
+
+  it.each([
+    ['a late success of an earlier checkout', 'verify', 'fail', false],
+    ['a late failure of an earlier checkout', 'fail', 'verify', true],
+  ] as const)('ignores %s', async (_, late, current, paid) => {
+    await start({ json: { status: 'CREATED' } });
+    const gateway = new FakeGateway();
+    const result = Checkout.open(checkoutObject(), { gateway });
+    await waitFor(() => expect(gateway.sessions).toHaveLength(1));
+    gateway[late]('gw_0');
+    gateway[current]();
+
+    expect(await result).toBe(paid);
+  });
 
   it('ignores a second callback: the first one decides', async () => {
     const server = await start({ json: { status: 'CREATED' } });

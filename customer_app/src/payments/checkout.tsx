@@ -34,8 +34,7 @@ export const Checkout = {
     if (checkout.provider === 'mock') return Checkout._mock(checkout);
     const paid = await Checkout._cashfree(checkout, options.gateway ?? (await platformGateway()));
     try {
-      const payment = await api().post<PaymentSync>(apiPath`/payments/${checkout.paymentId}/sync`);
-      return payment.status === 'CAPTURED' ? true : paid;
+      return (await synchronise(checkout)) === 'CAPTURED' ? true : paid;
     } catch {
       // The server could not be asked; the gateway's word stands.
       return paid;
@@ -57,7 +56,12 @@ export const Checkout = {
         resolve(paid);
       };
     });
-    gateway.setCallbacks({ onVerify: () => settle(true), onError: () => settle(false) });
+    // The SDK keeps one pair for every checkout: a late answer about an earlier one is not ours.
+    const ours = (gatewayOrderId: string) => gatewayOrderId === session.gatewayOrderId;
+    gateway.setCallbacks({
+      onVerify: (gatewayOrderId) => ours(gatewayOrderId) && settle(true),
+      onError: (_, gatewayOrderId) => ours(gatewayOrderId) && settle(false),
+    });
     try {
       await gateway.start(session);
     } catch (failure) {
@@ -77,17 +81,27 @@ export const Checkout = {
       <MockPaymentDialog amountPaise={checkout.amountPaise} close={close} />
     ));
     if (outcome === undefined) return false;
-    await api().post<unknown>(
-      apiPath`/payments/mock/${checkout.paymentId}/complete`,
-      { outcome },
-      undefined,
-      {
-        shape: 'any',
-      },
-    );
+    try {
+      await api().post<unknown>(
+        apiPath`/payments/mock/${checkout.paymentId}/complete`,
+        { outcome },
+        undefined,
+        { shape: 'any' },
+      );
+    } catch (failure) {
+      // A booking sent again may meet a payment made the first time: the server knows.
+      if (paidStatuses.has(await synchronise(checkout).catch(() => undefined))) return true;
+      throw failure;
+    }
     return outcome === 'success';
   },
 };
+
+const paidStatuses = new Set<unknown>(['AUTHORIZED', 'CAPTURED']);
+
+async function synchronise(checkout: CheckoutObject): Promise<PaymentSync['status']> {
+  return (await api().post<PaymentSync>(apiPath`/payments/${checkout.paymentId}/sync`)).status;
+}
 
 function textOf(checkout: CheckoutObject, key: 'gatewayOrderId' | 'paymentSessionId'): string {
   // Read as the server sent it: the type promises text, the server may not keep the promise.

@@ -28,14 +28,14 @@ export class FakeGateway implements PaymentGateway {
     this.sessions.push(session);
   }
 
-  /** The payer paid. */
-  verify(): void {
-    this._callbacks?.onVerify(this._lastOrderId());
+  /** The payer paid; by default for the checkout started last. */
+  verify(gatewayOrderId = this._lastOrderId()): void {
+    this._callbacks?.onVerify(gatewayOrderId);
   }
 
-  /** The payment failed or was abandoned. */
-  fail(description = 'payment has failed'): void {
-    this._callbacks?.onError(description, this._lastOrderId());
+  /** The payment failed or was abandoned; by default the checkout started last. */
+  fail(gatewayOrderId = this._lastOrderId()): void {
+    this._callbacks?.onError('payment has failed', gatewayOrderId);
   }
 
   private _lastOrderId(): string {
