@@ -1,6 +1,8 @@
 // What the server sends. Each interface holds the fields that screens read, typed as the server
 // promises them; fields that the stand-in server also sends but no screen reads are optional.
 // Screens pass these objects on exactly as received. No imports: the stand-in server uses this too.
+// A field the server may send as null may also be left out: each such field is optional here, so
+// that a read which forgets the absent case does not compile.
 
 /** An ISO 8601 text: a date-time, or a plain date where the server keeps only the day. */
 export type IsoDateTime = string;
@@ -96,7 +98,7 @@ export interface Notification {
   title: string;
   body: string;
   /** Null while unread. */
-  readAt: IsoDateTime | null;
+  readAt?: IsoDateTime | null;
   createdAt: IsoDateTime;
   /** Where the notification leads; absent or null when nowhere. */
   data?: NotificationData | null;
@@ -158,12 +160,12 @@ export interface ServiceSummary {
 export interface Service extends ServiceSummary {
   description: string;
   faith: Faith;
-  itemName: string | null;
+  itemName?: string | null;
   /** 1800 is 18 %. */
   taxRateBps: number;
   inclusions: string[];
   expectedRecord: string;
-  bookingFields: BookingField[] | null;
+  bookingFields?: BookingField[] | null;
   featured?: boolean;
   durationMinutes?: number;
 }
@@ -214,27 +216,27 @@ export interface Partner {
   displayName: string;
   status: PartnerStatus;
   verified: boolean;
-  verifiedSince: IsoDateTime | null;
+  verifiedSince?: IsoDateTime | null;
 }
 
 /** The posting of a ritual's sacred item. */
 export interface Shipment {
   status: ShipmentStatus;
-  carrier: string | null;
-  trackingNumber: string | null;
-  deliveredAt: IsoDateTime | null;
+  carrier?: string | null;
+  trackingNumber?: string | null;
+  deliveredAt?: IsoDateTime | null;
   updatedAt?: IsoDateTime;
 }
 
 export interface Ritual {
   id: string;
   code: string;
-  status: RitualStatus | null;
-  scheduledAt: IsoDateTime | null;
-  completedAt: IsoDateTime | null;
+  status?: RitualStatus | null;
+  scheduledAt?: IsoDateTime | null;
+  completedAt?: IsoDateTime | null;
   /** Null until a partner is assigned. */
-  provider: Partner | null;
-  shipment: Shipment | null;
+  provider?: Partner | null;
+  shipment?: Shipment | null;
   assignedAt?: IsoDateTime | null;
   acceptedAt?: IsoDateTime | null;
   startedAt?: IsoDateTime | null;
@@ -257,14 +259,14 @@ export interface OrderSummary {
   status: OrderStatus;
   service: Pick<OrderService, 'name'>;
   /** Null until the payment is confirmed. */
-  ritual: Pick<Ritual, 'code' | 'status'> | null;
+  ritual?: Pick<Ritual, 'code' | 'status'> | null;
 }
 
 /** An order as `GET /orders/{id}` sends it. */
 export interface Order extends OrderSummary {
-  beneficiaryName: string | null;
+  beneficiaryName?: string | null;
   service: OrderService;
-  ritual: Ritual | null;
+  ritual?: Ritual | null;
   items: PriceLine[];
   totalPaise: number;
   subtotalPaise?: number;
@@ -328,8 +330,8 @@ export type MediaKind = Open<'VIDEO' | 'PHOTO'>;
 export interface RecordMedia {
   id: string;
   kind: MediaKind;
-  capturedAt: IsoDateTime | null;
-  completedAt: IsoDateTime | null;
+  capturedAt?: IsoDateTime | null;
+  completedAt?: IsoDateTime | null;
 }
 
 /** The answer of `GET /media/{id}/url`: a short-lived link. */
@@ -339,12 +341,12 @@ export interface MediaUrl {
 }
 
 export interface SacredItem {
-  name: string | null;
-  qrBoundAt: IsoDateTime | null;
+  name?: string | null;
+  qrBoundAt?: IsoDateTime | null;
 }
 
 export interface RecordDelivery {
-  status: ShipmentStatus | null;
+  status?: ShipmentStatus | null;
   carrier?: string | null;
   trackingNumber?: string | null;
   deliveredAt?: IsoDateTime | null;
@@ -358,19 +360,19 @@ export interface RitualRecord {
   service: ServiceBrief;
   faith: Faith;
   place: SacredPlace;
-  beneficiary: { name: string | null; relationship: Relationship | null };
+  beneficiary: { name?: string | null; relationship?: Relationship | null };
   timeline: {
-    startedAt: IsoDateTime | null;
-    completedAt: IsoDateTime | null;
+    startedAt?: IsoDateTime | null;
+    completedAt?: IsoDateTime | null;
     scheduledAt?: IsoDateTime | null;
   };
-  provider: Partner | null;
-  providerNote: string | null;
+  provider?: Partner | null;
+  providerNote?: string | null;
   media: RecordMedia[];
-  sacredItem: SacredItem | null;
-  delivery: RecordDelivery | null;
+  sacredItem?: SacredItem | null;
+  delivery?: RecordDelivery | null;
   /** The intention recorded at booking. */
-  sankalp: { gotra: string | null; note: string | null } | null;
+  sankalp?: { gotra?: string | null; note?: string | null } | null;
   status?: RitualStatus;
   /** Sent to the owner only. */
   orderId?: string | null;
@@ -394,7 +396,7 @@ export interface QrVerdict {
 /** A user account named inside another resource. */
 export interface UserBrief {
   id: string;
-  name: string | null;
+  name?: string | null;
   phone?: string;
 }
 
@@ -408,13 +410,13 @@ export interface Member {
   fullName: string;
   relationship: Relationship;
   /** The member's own account, once they have joined. */
-  user: UserBrief | null;
+  user?: UserBrief | null;
   isMinor: boolean;
   isDeceased: boolean;
   /** Missing or null reads as "PRIVATE". */
   visibility?: Visibility | null;
   /** The users who see the member's records under "SELECTED". */
-  access: MemberAccess[] | null;
+  access?: MemberAccess[] | null;
   familyId?: string;
   gotra?: string | null;
   birthYear?: number | null;
@@ -444,7 +446,7 @@ export interface Invite {
 /** An invitation as the invited user sees it. */
 export interface ReceivedInvite extends Partial<Invite> {
   id: string;
-  family: { id?: string; name: string; owner: UserBrief | null };
+  family: { id?: string; name: string; owner?: UserBrief | null };
   member?: MemberBrief | null;
 }
 
@@ -452,7 +454,8 @@ export interface ReceivedInvite extends Partial<Invite> {
 export interface Family {
   id: string;
   name: string;
-  _count: { members: number; vaultEntries: number };
+  /** Counters the server adds; a list without them shows no counts. */
+  _count?: { members: number; vaultEntries: number } | null;
   isOwner?: boolean | null;
   owner?: UserBrief | null;
   createdAt?: IsoDateTime;
@@ -469,10 +472,10 @@ export interface TimelineEntry {
   ritualId: string;
   title: string;
   date: IsoDateTime;
-  place: SacredPlace;
+  place?: SacredPlace | null;
   /** The member the ritual was performed for, when they belong to this family. */
-  member: MemberBrief | null;
-  visibility: Visibility | null;
+  member?: MemberBrief | null;
+  visibility?: Visibility | null;
   ritualCode?: string;
   status?: RitualStatus;
 }
@@ -480,7 +483,7 @@ export interface TimelineEntry {
 export interface VaultRitual {
   id: string;
   code: string;
-  completedAt: IsoDateTime | null;
+  completedAt?: IsoDateTime | null;
   service: ServiceBrief;
   status?: RitualStatus;
   beneficiaryName?: string | null;

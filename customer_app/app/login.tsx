@@ -13,3 +13,5 @@ export default function LoginRoute() {
     />
   );
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../src/route-error-boundary';

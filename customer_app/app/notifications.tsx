@@ -3,3 +3,5 @@ import { NotificationsScreen } from '../src/screens/account/notifications-screen
 export default function NotificationsRoute() {
   return <NotificationsScreen />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../src/route-error-boundary';

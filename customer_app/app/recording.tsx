@@ -6,3 +6,5 @@ export default function RecordingRoute() {
   const { handOff, ritualId } = useLocalSearchParams<{ handOff?: string; ritualId?: string }>();
   return <MediaViewerPage handOff={handOff} ritualId={ritualId} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../src/route-error-boundary';

@@ -6,3 +6,5 @@ export default function BookingRoute() {
   const { serviceId } = useLocalSearchParams<{ serviceId: string }>();
   return <BookingScreen serviceId={serviceId} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../src/route-error-boundary';

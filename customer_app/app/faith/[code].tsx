@@ -6,3 +6,5 @@ export default function ServicesRoute() {
   const { code } = useLocalSearchParams<{ code: string }>();
   return <ServicesScreen code={code} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../src/route-error-boundary';

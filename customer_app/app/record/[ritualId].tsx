@@ -6,3 +6,5 @@ export default function RecordRoute() {
   const { ritualId } = useLocalSearchParams<{ ritualId: string }>();
   return <RecordScreen ritualId={ritualId} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../src/route-error-boundary';

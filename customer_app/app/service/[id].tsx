@@ -6,3 +6,5 @@ export default function ServiceDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <ServiceDetailScreen id={id} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../src/route-error-boundary';

@@ -2,11 +2,17 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router } from 'expo-router';
 
 import type { Script } from 'dharanik_core/testing/scripted-server';
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import { startTestCore } from '../../testing/test-app';
+import { RouteErrorBoundary } from '../route-error-boundary';
 
 let close: (() => Promise<void>) | undefined;
-afterEach(() => close?.());
+afterEach(() => {
+  jest.restoreAllMocks();
+  return close?.();
+});
 
 // Just enough of the server for the Home tab.
 const homeServer: Script = ({ path }) => ({
@@ -68,5 +74,49 @@ describe('route guard', () => {
 
     await waitFor(() => expect(pathname()).toBe('/login'));
     expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('a screen that fails to render', () => {
+  // An order summary without its service is nothing a screen expects.
+  const broken = [{ id: 'o1', orderNumber: 'ORD-1', status: 'CONFIRMED', service: null }];
+  const sound = [{ ...broken[0], service: { name: 'Ganga Aarti' } }];
+
+  it('shows only its own error panel, the tabs still working; "Try again" renders it afresh', async () => {
+    let orders: object[] = broken;
+    const { server } = await startTestCore((request) =>
+      request.path === '/orders' ? { json: orders } : homeServer(request),
+    );
+    close = server.close;
+    const app = renderRouter('./app', { initialUrl: '/orders' });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Home'));
+    expect(await screen.findByText('Sikh')).toBeTruthy();
+    fireEvent.press(screen.getByText('Bookings'));
+    await waitFor(() => expect(app.getPathname()).toBe('/orders'));
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+
+    orders = sound;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Ganga Aarti')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+  });
+
+  it('is the shared boundary on every route', () => {
+    const appDir = join(__dirname, '../../app');
+    const routeFiles = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+        entry.isDirectory()
+          ? routeFiles(join(dir, entry.name))
+          : entry.name === '_layout.tsx'
+            ? []
+            : [join(dir, entry.name)],
+      );
+    const without = routeFiles(appDir).filter(
+      (file) => jest.requireActual(file).ErrorBoundary !== RouteErrorBoundary,
+    );
+    expect(without.map((file) => relative(appDir, file))).toEqual([]);
   });
 });

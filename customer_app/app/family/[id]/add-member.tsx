@@ -6,3 +6,5 @@ export default function AddMemberRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <AddMemberScreen familyId={id} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../../src/route-error-boundary';

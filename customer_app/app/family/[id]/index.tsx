@@ -6,3 +6,5 @@ export default function FamilyDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <FamilyDetailScreen familyId={id} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../../src/route-error-boundary';

@@ -6,3 +6,5 @@ export default function TimelineRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <TimelineScreen familyId={id} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../../src/route-error-boundary';

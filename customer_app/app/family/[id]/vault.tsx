@@ -6,3 +6,5 @@ export default function VaultRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <VaultScreen familyId={id} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../../src/route-error-boundary';

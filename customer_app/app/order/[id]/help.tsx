@@ -6,3 +6,5 @@ export default function SupportRequestRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <SupportRequestScreen id={id} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../../src/route-error-boundary';

@@ -7,3 +7,5 @@ export default function OrderDetailRoute() {
   const { id, awaitingPayment } = useLocalSearchParams<{ id: string; awaitingPayment?: string }>();
   return <OrderDetailScreen id={id} awaitingPayment={isAwaitingPayment(awaitingPayment)} />;
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '../../../src/route-error-boundary';

@@ -60,6 +60,13 @@ describe('FamiliesScreen', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/family/f1'));
   });
 
+  it('leaves the counts out for a family sent without them', async () => {
+    await openFamilies([{ id: 'f2', name: 'Gupta Parivar' }, sharma]);
+
+    expect(await screen.findByText('Gupta Parivar')).toBeTruthy();
+    expect(screen.getAllByText(/ members · /)).toHaveLength(1);
+  });
+
   it('creates the first family: the list reloads, then the new family opens', async () => {
     const { sent } = await openFamilies([]);
     expect(await screen.findByText('Your Family Sacred Vault')).toBeTruthy();

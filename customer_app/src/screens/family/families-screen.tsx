@@ -106,7 +106,9 @@ function FamilyCard({ family }: { family: Family }) {
       <List.Item
         title={family.name}
         titleStyle={styles.bold}
-        description={`${counts.members} members · ${counts.vaultEntries} records`}
+        description={
+          counts ? `${counts.members} members · ${counts.vaultEntries} records` : undefined
+        }
         left={({ style }) => (
           <Avatar.Icon
             size={40}

@@ -66,6 +66,16 @@ describe('TimelineScreen', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/record/rit_2'));
   });
 
+  it('leaves out a place or member that is null or absent', async () => {
+    await openTimeline([
+      entry({ place: null, visibility: undefined }),
+      entry({ ritualId: 'rit_2', place: undefined, member: undefined }),
+    ]);
+
+    expect(await screen.findByText('14 Feb 2025 · Ramesh Sharma · Private')).toBeTruthy();
+    expect(screen.getByText('14 Feb 2025 · Shared with family')).toBeTruthy();
+  });
+
   it('shows the empty panel for no rituals', async () => {
     await openTimeline([]);
     expect(await screen.findByText('Nothing here yet.')).toBeTruthy();

@@ -17,8 +17,9 @@ import {
 import { backTo, familyLocation, recordLocation } from '../../routes';
 
 function entrySubtitle(entry: TimelineEntry): string {
-  const parts = [formatDate(entry.date), entry.place.name];
-  if (entry.member !== null && entry.member !== undefined) parts.push(entry.member.fullName);
+  const parts = [formatDate(entry.date)];
+  if (entry.place) parts.push(entry.place.name);
+  if (entry.member) parts.push(entry.member.fullName);
   parts.push(visibilityLabel(entry.visibility));
   return parts.join(' · ');
 }

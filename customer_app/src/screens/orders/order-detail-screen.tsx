@@ -202,12 +202,12 @@ function OrderDetail({
           <Text>Confirming your payment…</Text>
         </View>
       ) : null}
-      {ritual === null ? (
+      {ritual ? (
+        <RitualSection ritual={ritual} beneficiaryName={order.beneficiaryName} />
+      ) : (
         <SectionCard title="Status">
           <StatusChip status={order.status} />
         </SectionCard>
-      ) : (
-        <RitualSection ritual={ritual} beneficiaryName={order.beneficiaryName} />
       )}
       {ritual?.shipment ? <ShipmentSection shipment={ritual.shipment} /> : null}
       <SectionCard title="Payment">
@@ -249,13 +249,12 @@ function RitualSection({
   beneficiaryName,
 }: {
   ritual: Ritual;
-  beneficiaryName: string | null;
+  beneficiaryName: Order['beneficiaryName'];
 }) {
   const provider = ritual.provider;
-  const partner =
-    provider === null
-      ? 'Being assigned'
-      : `${provider.displayName}${provider.status === 'VERIFIED' ? ' ✓ Verified' : ''}`;
+  const partner = provider
+    ? `${provider.displayName}${provider.status === 'VERIFIED' ? ' ✓ Verified' : ''}`
+    : 'Being assigned';
   return (
     <SectionCard title="Ritual">
       <Text selectable style={styles.ritualCode}>

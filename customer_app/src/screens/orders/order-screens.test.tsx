@@ -411,6 +411,7 @@ describe('OrderDetailScreen content', () => {
 
   it.each([
     [null, 'Being assigned'],
+    [undefined, 'Being assigned'],
     [{ displayName: 'Pt. Ravi Mishra', status: 'PENDING' }, 'Pt. Ravi Mishra'],
   ])('names the partner %j as %s', async (provider, partner) => {
     await open('/order/ord_1', () => ({
@@ -422,13 +423,18 @@ describe('OrderDetailScreen content', () => {
     expect(screen.queryByText('SACRED ITEM DELIVERY')).toBeNull();
   });
 
-  it('shows the order’s status without a ritual, and no ritual section', async () => {
-    await open('/order/ord_1', () => ({ json: order({ status: 'PAYMENT_FAILED' }) }));
-    await until(() => screen.queryByText('ORD-1001'), 'the order');
-    expect(screen.getByText('STATUS')).toBeTruthy();
-    expect(screen.queryByText('RITUAL')).toBeNull();
-    expect(screen.getAllByText('Payment failed')).toHaveLength(2);
-  });
+  it.each([null, undefined])(
+    'shows the order’s status for a ritual %p, and no ritual section',
+    async (none) => {
+      await open('/order/ord_1', () => ({
+        json: order({ status: 'PAYMENT_FAILED', ritual: none }),
+      }));
+      await until(() => screen.queryByText('ORD-1001'), 'the order');
+      expect(screen.getByText('STATUS')).toBeTruthy();
+      expect(screen.queryByText('RITUAL')).toBeNull();
+      expect(screen.getAllByText('Payment failed')).toHaveLength(2);
+    },
+  );
 
   it('shows the failure of the first load with a retry that loads again', async () => {
     await open('/order/ord_1', (load) =>
@@ -530,6 +536,7 @@ describe('OrdersScreen', () => {
         service: { name: 'Rudrabhishek' },
         ritual: ritual({ code: 'DRK-CD34', status: null }),
       }),
+      order({ id: 'o4', orderNumber: 'ORD-4', service: { name: 'Ganga Jal' }, ritual: undefined }),
     ]);
     expect(await screen.findByText('My bookings')).toBeTruthy();
     await screen.findByText('Ganga Aarti');
@@ -538,6 +545,7 @@ describe('OrdersScreen', () => {
       ['Ganga Aarti', 'ORD-1', 'Awaiting payment'],
       ['Sukhmani Sahib Path', 'Ritual ID DRK-AB12', 'Ritual in progress'],
       ['Rudrabhishek', 'Ritual ID DRK-CD34', 'Confirmed'],
+      ['Ganga Jal', 'ORD-4', 'Awaiting payment'],
     ];
     const chips = screen.getAllByTestId('status-chip');
     rows.forEach(([name, label, chip], index) => {

@@ -17,7 +17,7 @@ import { orderLocation } from '../../routes';
 
 /** The order number until a ritual exists; then its Ritual ID. */
 function orderRowLabel(order: OrderSummary): string {
-  return order.ritual === null ? order.orderNumber : `Ritual ID ${order.ritual.code}`;
+  return order.ritual ? `Ritual ID ${order.ritual.code}` : order.orderNumber;
 }
 
 /** Once a ritual exists the user follows the ritual, not the payment. */
