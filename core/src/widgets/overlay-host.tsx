@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { palette } from '../theme';
@@ -34,6 +34,12 @@ let host: Host | undefined;
 let nextId = 1;
 
 /**
+ * How long a closed sheet or dialog still takes the taps where it was: the second tap of a double
+ * tap on its button must not land on what it uncovers. Android's double-tap time.
+ */
+const closingShieldMs = 300;
+
+/**
  * The one place where snack bars, dialogs and sheets appear. Mount it once, inside the
  * theme provider, at the root of the app.
  */
@@ -54,7 +60,16 @@ export function OverlayHost() {
         setOverlays((list) => [...list, { id, node: render(id) }]);
         return id;
       },
-      remove: (id) => setOverlays((list) => list.filter((overlay) => overlay.id !== id)),
+      remove: (id) => {
+        const closed = <View style={StyleSheet.absoluteFill} aria-hidden testID="closing-shield" />;
+        setOverlays((list) =>
+          list.map((overlay) => (overlay.id === id ? { id, node: closed } : overlay)),
+        );
+        setTimeout(
+          () => setOverlays((list) => list.filter((overlay) => overlay.id !== id)),
+          closingShieldMs,
+        );
+      },
     };
     host = current;
     return () => {
@@ -86,6 +101,9 @@ export function OverlayHost() {
         action={
           snack?.action ? { label: snack.action, onPress: () => (acted.current = true) } : undefined
         }
+        // A message without an action is only to be read: a tap on it reaches what it covers
+        // (a sheet's foot button). With an action, only the message and the action take taps.
+        pointerEvents={snack?.action ? 'box-none' : 'none'}
       >
         {snack?.text ?? ''}
       </Snackbar>
