@@ -36,6 +36,7 @@ export { RadioRow } from './src/widgets/radio-row';
 export { runAction, type RunActionOptions } from './src/widgets/run-action';
 export { TextField } from './src/widgets/text-field';
 export { useMounted } from './src/widgets/use-mounted';
+export { useOnePress } from './src/widgets/use-one-press';
 export { userText } from './src/widgets/user-text';
 export {
   EmptyView,

@@ -16,6 +16,7 @@ import { FilledButton } from './widgets/buttons';
 import { Icon } from './widgets/icon';
 import { TextField } from './widgets/text-field';
 import { useMounted } from './widgets/use-mounted';
+import { useOnePress } from './widgets/use-one-press';
 import { userText } from './widgets/user-text';
 
 const rateLimitCodes = ['OTP_COOLDOWN', 'OTP_RATE_LIMITED', 'TOO_MANY_REQUESTS'];
@@ -48,14 +49,10 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
     });
   };
 
-  const sendOtp = async () => {
-    if (digits.length < 10) {
-      setError('Enter your 10-digit mobile number');
-      return;
-    }
+  // Refusing a short entry needs no guard: only the requests take one press each.
+  const requestCode = useOnePress(async (number: string) => {
     setBusy(true);
     setError(undefined);
-    const number = phone.trim();
     try {
       await api().requestOtp(number);
       if (mounted()) goToCodeStep(`OTP sent to ${number}`);
@@ -71,14 +68,14 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
       }
     }
     if (mounted()) setBusy(false);
+  });
+
+  const sendOtp = () => {
+    if (digits.length < 10) setError('Enter your 10-digit mobile number');
+    else requestCode(phone.trim());
   };
 
-  const verify = async () => {
-    const entered = code.trim();
-    if (entered.length !== 6) {
-      setError('Enter the 6-digit OTP');
-      return;
-    }
+  const signIn = useOnePress(async (entered: string) => {
     setBusy(true);
     setError(undefined);
     try {
@@ -88,6 +85,12 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
       if (mounted()) setError(userText(failure));
     }
     if (mounted()) setBusy(false);
+  });
+
+  const verify = () => {
+    const entered = code.trim();
+    if (entered.length !== 6) setError('Enter the 6-digit OTP');
+    else signIn(entered);
   };
 
   const alreadyHaveCode = () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Text } from 'react-native';
@@ -11,6 +11,7 @@ import { AsyncView, type AsyncViewHandle } from './async-view';
 import { PopupMenu } from './popup-menu';
 import { atLeast, mobileNumber, promptText } from './prompt-text';
 import { runAction } from './run-action';
+import { useOnePress } from './use-one-press';
 import { InfoRow, StatusChip, statusColour } from './views';
 
 function deferred<T>() {
@@ -223,5 +224,32 @@ describe('PopupMenu', () => {
     fireEvent.press(screen.getByText('Remove'));
     expect(chosen).toEqual(['Remove']);
     await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
+  });
+});
+
+describe('useOnePress', () => {
+  it('ignores presses while its action runs and takes the next one once it has ended, failed or not', async () => {
+    const runs: ReturnType<typeof deferred<void>>[] = [];
+    const { result } = renderHook(() =>
+      useOnePress(() => {
+        const run = deferred<void>();
+        runs.push(run);
+        return run.promise;
+      }),
+    );
+
+    const first = result.current();
+    void result.current();
+    expect(runs).toHaveLength(1);
+    runs[0].reject(offline);
+    await expect(first).rejects.toBe(offline);
+
+    const second = result.current();
+    void result.current();
+    expect(runs).toHaveLength(2);
+    runs[1].resolve();
+    await second;
+    void result.current();
+    expect(runs).toHaveLength(3);
   });
 });

@@ -17,6 +17,7 @@ import {
   showOverlay,
   spacing,
   useMounted,
+  useOnePress,
   type Address,
 } from 'dharanik_core';
 
@@ -61,13 +62,13 @@ function AddressForm({ close }: { close: (address?: Address) => void }) {
   const [busy, setBusy] = useState(false);
   const isMounted = useMounted();
 
-  const save = async () => {
+  const save = useOnePress(async () => {
     const saved = await runAction(() => api().post<Address>('/me/addresses', addressBody(texts)), {
       onBusy: (value) => isMounted() && setBusy(value),
       isMounted,
     });
     if (saved !== undefined && isMounted()) close(saved);
-  };
+  });
 
   const field = (
     key: Key,

@@ -13,6 +13,7 @@ import {
   showMessageWithAction,
   spacing,
   useMounted,
+  useOnePress,
   type AsyncViewHandle,
   type Address,
 } from 'dharanik_core';
@@ -36,10 +37,10 @@ export function AddressesScreen() {
   const list = useRef<AsyncViewHandle>(null);
   const isMounted = useMounted();
 
-  const add = async () => {
+  const add = useOnePress(async () => {
     await showAddressForm();
     if (isMounted()) await list.current?.reload();
-  };
+  });
 
   // Deleted cards hide at once; each one's DELETE waits until its "Undo" has had its time.
   const [hidden, setHidden] = useState<ReadonlySet<string>>(new Set());

@@ -12,6 +12,7 @@ import {
   palette,
   runAction,
   useMounted,
+  useOnePress,
   type Notification,
   type NotificationData,
   type NotificationPage,
@@ -41,7 +42,7 @@ export function NotificationsScreen() {
   const isMounted = useMounted();
 
   // Marking read is quiet: if it fails, the tap does nothing.
-  const open = async (notification: Notification, reload: () => Promise<void>) => {
+  const open = useOnePress(async (notification: Notification, reload: () => Promise<void>) => {
     try {
       const path = apiPath`/notifications/${notification.id}/read`;
       await api().post<unknown>(path, undefined, undefined, { shape: 'any' });
@@ -51,13 +52,14 @@ export function NotificationsScreen() {
     if (!isMounted()) return;
     pushLocation(() => notificationTarget(notification.data ?? {}));
     reload();
-  };
+  });
 
-  const markAllRead = () =>
+  const markAllRead = useOnePress(() =>
     runAction(
       () => api().post<unknown>('/notifications/read-all', undefined, undefined, { shape: 'any' }),
       { isMounted },
-    );
+    ),
+  );
 
   return (
     <View style={styles.page}>

@@ -15,6 +15,7 @@ import {
   session,
   spacing,
   useMounted,
+  useOnePress,
   type IconName,
 } from 'dharanik_core';
 
@@ -42,6 +43,8 @@ function useSessionUser() {
 export function ProfileScreen() {
   const user = useSessionUser();
   const isMounted = useMounted();
+  const rename = useOnePress(() => editName({ isMounted }));
+  const signOut = useOnePress(() => runAction(() => api().logout(), { isMounted }));
 
   return (
     <View style={styles.page}>
@@ -54,7 +57,7 @@ export function ProfileScreen() {
             description={user?.phone ? formatPhone(user.phone) : null}
             left={({ style }) => <Avatar.Icon icon="account" size={48} style={style} />}
             right={(props) => <List.Icon {...props} icon="pencil-outline" />}
-            onPress={() => editName({ isMounted })}
+            onPress={rename}
             accessibilityHint="Edits your name"
           />
         </View>
@@ -75,9 +78,7 @@ export function ProfileScreen() {
             members see a record only when you share it. QR labels carry no personal information.
           </Text>
         </SectionCard>
-        <OutlinedButton onPress={() => runAction(() => api().logout(), { isMounted })}>
-          Sign out
-        </OutlinedButton>
+        <OutlinedButton onPress={signOut}>Sign out</OutlinedButton>
       </ScrollView>
     </View>
   );

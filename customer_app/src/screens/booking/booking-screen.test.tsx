@@ -391,6 +391,21 @@ describe('BookingScreen submitting', () => {
     expect(orderRequests(server.requests)[0].json).toMatchObject({ addressId: 'adr_new' });
   });
 
+  it('sends one order and opens one test payment for a double tap', async () => {
+    const server = await openBooking(bookingServer());
+    const button = screen.getByRole('button', { name: 'Continue to payment' });
+    // Both taps before the disabled button is drawn.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/order/ord_1'));
+
+    expect(orderRequests(server.requests)).toHaveLength(1);
+    expect(screen.queryAllByText('Test payment', { includeHiddenElements: true })).toHaveLength(0);
+  });
+
   it('sends the same idempotency key again after a failed submit, with the changed form', async () => {
     const server = await openBooking(
       bookingServer({ orders: [{ status: 503, json: { code: 'BUSY', message: 'Try later.' } }] }),

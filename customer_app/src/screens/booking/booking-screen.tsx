@@ -23,6 +23,7 @@ import {
   spacing,
   titleCase,
   useMounted,
+  useOnePress,
   userText,
   type Address,
   type Family,
@@ -124,7 +125,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
     setAddress(saved.id);
   };
 
-  const _submit = async () => {
+  const _submit = useOnePress(async () => {
     if (!service) return;
     if (member === null && fullName.trim().length < 2) {
       showMessage('Enter who this ritual is for');
@@ -158,7 +159,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
       },
       { onBusy: setBusy, isMounted },
     );
-  };
+  });
 
   let content;
   if (loadError !== undefined) {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import {
   spacing,
   titleCase,
   useMounted,
+  useOnePress,
   type JsonObject,
   type RelationshipChoice,
 } from 'dharanik_core';
@@ -65,29 +66,11 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
   const [minor, setMinor] = useState(false);
   const [deceased, setDeceased] = useState(false);
   const [busy, setBusy] = useState(false);
-  // Two taps can land before the disabled button is drawn; the ref refuses the second at once.
-  const sending = useRef(false);
-
   const leave = backTo(familyLocation(familyId));
 
   const [errors, setErrors] = useState<FieldErrors>({});
 
-  const add = async () => {
-    if (sending.current) return;
-    const name = fullNameRule.check(fullName.trim());
-    const born = minor ? {} : birthYearOf(birthYear);
-    const refused: FieldErrors = {
-      fullName: 'refusal' in name ? name.refusal : undefined,
-      birthYear: 'refusal' in born ? born.refusal : undefined,
-    };
-    setErrors(refused);
-    if ('refusal' in name || 'refusal' in born) return;
-    sending.current = true;
-    const body: JsonObject = { fullName: name.value, relationship };
-    if (gotra.trim() !== '') body.gotra = gotra.trim();
-    if (born.year !== undefined) body.birthYear = born.year;
-    body.isMinor = minor;
-    body.isDeceased = deceased;
+  const send = useOnePress(async (body: JsonObject) => {
     const added = await runAction(
       async () => {
         await api().post<unknown>(apiPath`/families/${familyId}/members`, body, undefined, {
@@ -97,8 +80,24 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
       },
       { isMounted, onBusy: setBusy },
     );
-    sending.current = false;
     if (added && isMounted()) leave();
+  });
+
+  const add = () => {
+    const name = fullNameRule.check(fullName.trim());
+    const born = minor ? {} : birthYearOf(birthYear);
+    const refused: FieldErrors = {
+      fullName: 'refusal' in name ? name.refusal : undefined,
+      birthYear: 'refusal' in born ? born.refusal : undefined,
+    };
+    setErrors(refused);
+    if ('refusal' in name || 'refusal' in born) return;
+    const body: JsonObject = { fullName: name.value, relationship };
+    if (gotra.trim() !== '') body.gotra = gotra.trim();
+    if (born.year !== undefined) body.birthYear = born.year;
+    body.isMinor = minor;
+    body.isDeceased = deceased;
+    send(body);
   };
 
   return (

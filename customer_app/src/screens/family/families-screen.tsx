@@ -16,6 +16,7 @@ import {
   session,
   spacing,
   useMounted,
+  useOnePress,
   type AsyncViewHelpers,
   type Family,
 } from 'dharanik_core';
@@ -26,7 +27,7 @@ import { editName } from '../account/edit-name';
 export function FamiliesScreen() {
   const isMounted = useMounted();
 
-  const createFamily = async (reload: () => Promise<void>) => {
+  const createFamily = useOnePress(async (reload: () => Promise<void>) => {
     // The owner's own member takes the user's name, the name the sankalp is taken in.
     if (!session().user?.name?.trim()) {
       const named = await editName({
@@ -45,7 +46,7 @@ export function FamiliesScreen() {
       },
       { isMounted },
     );
-  };
+  });
 
   return (
     <View style={styles.page}>

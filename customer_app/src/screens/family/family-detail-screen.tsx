@@ -23,6 +23,7 @@ import {
   spacing,
   titleCase,
   useMounted,
+  useOnePress,
   visibilityLabel,
   type AsyncViewHandle,
   type FamilyDetail,
@@ -141,6 +142,8 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
   const isMounted = useMounted();
   const view = useRef<AsyncViewHandle>(null);
   const screen: FamilyScreen = { familyId, isMounted };
+  const memberAction = useOnePress(_memberAction);
+  const invite = useOnePress(_invite);
 
   // "Add family member" reloads this screen once that screen has closed and this one shows again.
   const addingMember = useRef(false);
@@ -192,7 +195,7 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
                     key={member.id}
                     member={member}
                     withMenu={isOwner && member.relationship !== 'SELF'}
-                    onAction={(action) => _memberAction(screen, action, member, members, reload)}
+                    onAction={(action) => memberAction(screen, action, member, members, reload)}
                   />
                 ))}
               </SectionCard>
@@ -214,7 +217,7 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
                   </FilledButton>
                   <OutlinedButton
                     icon="email-outline"
-                    onPress={() => _invite(screen, undefined, reload)}
+                    onPress={() => invite(screen, undefined, reload)}
                   >
                     Invite a relative
                   </OutlinedButton>

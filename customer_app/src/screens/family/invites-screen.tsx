@@ -12,6 +12,7 @@ import {
   runAction,
   spacing,
   useMounted,
+  useOnePress,
   type ReceivedInvite,
 } from 'dharanik_core';
 
@@ -20,21 +21,23 @@ import { backTo, familiesLocation } from '../../routes';
 export function InvitesScreen() {
   const isMounted = useMounted();
 
-  const answer = (invite: ReceivedInvite, accept: boolean, reload: () => Promise<void>) =>
-    runAction(
-      async () => {
-        await api().post<unknown>(
-          apiPath`/family-invites/${invite.id}/respond`,
-          { accept },
-          undefined,
-          {
-            shape: 'any',
-          },
-        );
-        await reload();
-      },
-      { isMounted },
-    );
+  const answer = useOnePress(
+    (invite: ReceivedInvite, accept: boolean, reload: () => Promise<void>) =>
+      runAction(
+        async () => {
+          await api().post<unknown>(
+            apiPath`/family-invites/${invite.id}/respond`,
+            { accept },
+            undefined,
+            {
+              shape: 'any',
+            },
+          );
+          await reload();
+        },
+        { isMounted },
+      ),
+  );
 
   return (
     <View style={styles.page}>

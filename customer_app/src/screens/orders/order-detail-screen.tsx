@@ -24,6 +24,7 @@ import {
   runAction,
   spacing,
   useMounted,
+  useOnePress,
   userText,
   type Order,
   type PaymentRetry,
@@ -96,7 +97,7 @@ export function OrderDetailScreen({
     if (isMounted()) setRefreshing(false);
   };
 
-  const payAgain = () =>
+  const payAgain = useOnePress(() =>
     runAction(
       async () => {
         const retry = await api().post<PaymentRetry>(
@@ -112,9 +113,10 @@ export function OrderDetailScreen({
         await load();
       },
       { onBusy: setBusy, isMounted },
-    );
+    ),
+  );
 
-  const cancel = async () => {
+  const cancel = useOnePress(async () => {
     const reason = await promptText('Cancel booking', { hint: 'Reason', rule: atLeast(3) });
     if (reason === undefined || !isMounted()) return;
     await runAction(
@@ -126,9 +128,9 @@ export function OrderDetailScreen({
       },
       { isMounted },
     );
-  };
+  });
 
-  const saveToVault = (ritualId: string) => showSaveToVault(ritualId, { isMounted });
+  const saveToVault = useOnePress((ritualId: string) => showSaveToVault(ritualId, { isMounted }));
 
   let body;
   if (order !== undefined) {

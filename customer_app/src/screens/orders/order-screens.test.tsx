@@ -295,6 +295,27 @@ describe('OrderDetailScreen pay again', () => {
     expect(screen.getByRole('button', { name: 'Pay now' })).toBeEnabled();
   });
 
+  it('asks for one retry and opens one test payment for a double tap', async () => {
+    const { posted } = await open(
+      '/order/ord_1',
+      numbered(() => 'PAYMENT_FAILED'),
+      mockRetry,
+    );
+    await until(() => screen.queryByText('ORD-1'), 'the order');
+    const button = screen.getByText('Pay now');
+    // Both taps before the disabled button is drawn.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await until(() => screen.queryByText('Test payment'), 'the test payment dialog');
+    fireEvent.press(screen.getByRole('button', { name: 'Simulate failure' }));
+    await until(() => screen.queryByText('ORD-2'), 'the reload');
+
+    expect(posted('/orders/ord_1/payment/retry')).toHaveLength(1);
+    expect(screen.queryAllByText('Test payment', { includeHiddenElements: true })).toHaveLength(0);
+  });
+
   it('reports a refused retry, does not reload, and offers "Pay now" again', async () => {
     const message = 'Your payment is being confirmed. Please wait a moment.';
     const { loads } = await open('/order/ord_1', () => ({ json: order() }), {
@@ -618,6 +639,17 @@ describe('SupportRequestScreen', () => {
     expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
     fireEvent.press(screen.getByText('Send'));
     answer();
+    await until(() => app.getPathname() === '/order/ord_1', 'the order again');
+    expect(posted('/support/cases')).toHaveLength(1);
+  });
+
+  it('sends one case for a double tap', async () => {
+    const { posted } = await openHelp();
+    const button = screen.getByText('Send');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await until(() => app.getPathname() === '/order/ord_1', 'the order again');
     expect(posted('/support/cases')).toHaveLength(1);
   });

@@ -11,6 +11,7 @@ import {
   showMessage,
   spacing,
   useMounted,
+  useOnePress,
   type SupportCaseType,
 } from 'dharanik_core';
 
@@ -30,7 +31,7 @@ export function SupportRequestScreen({ id }: { id: string }) {
   const [description, setDescription] = useState('');
   const [busy, setBusy] = useState(false);
 
-  const send = async () => {
+  const send = useOnePress(async () => {
     const sent = await runAction(
       async () => {
         await api().post<unknown>(
@@ -46,7 +47,7 @@ export function SupportRequestScreen({ id }: { id: string }) {
     if (!sent || !isMounted()) return;
     showMessage('Request sent. Our team will get back to you.');
     leave();
-  };
+  });
 
   return (
     <View style={styles.page}>

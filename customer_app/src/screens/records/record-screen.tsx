@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
@@ -22,6 +21,7 @@ import {
   spacing,
   titleCase,
   useMounted,
+  useOnePress,
   type DakshinaOffer,
   type Partner,
   type RecordMedia,
@@ -201,20 +201,12 @@ async function _dakshina(record: RitualRecord, isMounted: () => boolean): Promis
 
 function OwnerActions({ record }: { record: RitualRecord }) {
   const isMounted = useMounted();
-  // The button stays as it is, but one offering at a time: no second checkout while one runs.
-  const offering = useRef(false);
-  const offer = async () => {
-    if (offering.current) return;
-    offering.current = true;
-    try {
-      await _dakshina(record, isMounted);
-    } finally {
-      offering.current = false;
-    }
-  };
+  // The buttons stay as they are, but one offering at a time: no second checkout while one runs.
+  const offer = useOnePress(() => _dakshina(record, isMounted));
+  const saveToVault = useOnePress(() => showSaveToVault(record.ritualId, { isMounted }));
   return (
     <View style={styles.actions}>
-      <FilledButton icon="lock" onPress={() => showSaveToVault(record.ritualId, { isMounted })}>
+      <FilledButton icon="lock" onPress={saveToVault}>
         Save to Family Vault
       </FilledButton>
       <OutlinedButton icon="hand-heart" onPress={offer}>
