@@ -106,11 +106,12 @@ describe('a screen that fails to render', () => {
 
   it('is the shared boundary on every route', () => {
     const appDir = join(__dirname, '../../app');
+    // Layouts and the router's special files (+native-intent) are not screens.
     const routeFiles = (dir: string): string[] =>
       readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
         entry.isDirectory()
           ? routeFiles(join(dir, entry.name))
-          : entry.name === '_layout.tsx'
+          : /^[_+]/.test(entry.name)
             ? []
             : [join(dir, entry.name)],
       );
