@@ -10,3 +10,8 @@ require('react-native/Libraries/Image/NativeImageLoaderIOS').default.getSize = j
 jest.mock('expo-camera', () => require('./testing/fake-camera'));
 jest.mock('expo-video', () => require('./testing/fake-video'));
 jest.mock('expo-screen-capture', () => require('./testing/fake-screen-capture'));
+
+// React Native and browsers call back when idle (screens fetch the code of the next ones then);
+// Jest's environment has no idle callbacks, so they run on the next timer turn.
+globalThis.requestIdleCallback ??= (run) => setTimeout(run, 0);
+globalThis.cancelIdleCallback ??= (handle) => clearTimeout(handle);

@@ -13,6 +13,7 @@ const sources = [
   path.join(app, 'src'),
   path.join(app, 'assets'),
   path.join(app, 'app.json'),
+  path.join(app, 'metro.config.js'),
   path.join(root, 'core', 'src'),
   path.join(root, 'core', 'index.ts'),
   path.join(root, 'package-lock.json'),

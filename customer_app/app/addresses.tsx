@@ -1,4 +1,4 @@
-import { AddressesScreen } from '../src/screens/account/addresses-screen';
+import { AddressesScreen } from '../src/route-screens';
 
 export default AddressesScreen;
 

@@ -1,4 +1,4 @@
-import { CalendarScreen } from '../src/screens/account/calendar-screen';
+import { CalendarScreen } from '../src/route-screens';
 
 export default function CalendarRoute() {
   return <CalendarScreen />;

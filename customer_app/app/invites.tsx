@@ -1,4 +1,4 @@
-import { InvitesScreen } from '../src/screens/family/invites-screen';
+import { InvitesScreen } from '../src/route-screens';
 
 export default function InvitesRoute() {
   return <InvitesScreen />;

@@ -1,4 +1,4 @@
-import { NotificationsScreen } from '../src/screens/account/notifications-screen';
+import { NotificationsScreen } from '../src/route-screens';
 
 export default function NotificationsRoute() {
   return <NotificationsScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { MediaViewerPage } from '../src/screens/records/media-viewer';
+import { MediaViewerPage } from '../src/route-screens';
 
 export default function RecordingRoute() {
   const { handOff, ritualId } = useLocalSearchParams<{ handOff?: string; ritualId?: string }>();

@@ -1,4 +1,4 @@
-import { FamiliesScreen } from '../../src/screens/family/families-screen';
+import { FamiliesScreen } from '../../src/route-screens';
 
 export default function FamiliesRoute() {
   return <FamiliesScreen />;

@@ -1,4 +1,4 @@
-import { HomeScreen } from '../../src/screens/catalogue/home-screen';
+import { HomeScreen } from '../../src/route-screens';
 
 export default function HomeRoute() {
   return <HomeScreen />;

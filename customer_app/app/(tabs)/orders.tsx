@@ -1,4 +1,4 @@
-import { OrdersScreen } from '../../src/screens/orders/orders-screen';
+import { OrdersScreen } from '../../src/route-screens';
 
 export default function OrdersRoute() {
   return <OrdersScreen />;

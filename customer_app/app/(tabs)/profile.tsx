@@ -1,4 +1,4 @@
-import { ProfileScreen } from '../../src/screens/account/profile-screen';
+import { ProfileScreen } from '../../src/route-screens';
 
 export default ProfileScreen;
 

@@ -1,4 +1,4 @@
-import { ScanScreen } from '../../src/screens/records/scan-screen';
+import { ScanScreen } from '../../src/route-screens';
 
 export default function ScanRoute() {
   return <ScanScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { BookingScreen } from '../../src/screens/booking/booking-screen';
+import { BookingScreen } from '../../src/route-screens';
 
 export default function BookingRoute() {
   const { serviceId } = useLocalSearchParams<{ serviceId: string }>();

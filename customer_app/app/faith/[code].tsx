@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ServicesScreen } from '../../src/screens/catalogue/services-screen';
+import { ServicesScreen } from '../../src/route-screens';
 
 export default function ServicesRoute() {
   const { code } = useLocalSearchParams<{ code: string }>();

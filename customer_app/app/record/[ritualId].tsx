@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RecordScreen } from '../../src/screens/records/record-screen';
+import { RecordScreen } from '../../src/route-screens';
 
 export default function RecordRoute() {
   const { ritualId } = useLocalSearchParams<{ ritualId: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ServiceDetailScreen } from '../../src/screens/catalogue/service-detail-screen';
+import { ServiceDetailScreen } from '../../src/route-screens';
 
 export default function ServiceDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AddMemberScreen } from '../../../src/screens/family/add-member-screen';
+import { AddMemberScreen } from '../../../src/route-screens';
 
 export default function AddMemberRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

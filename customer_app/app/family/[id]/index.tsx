@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { FamilyDetailScreen } from '../../../src/screens/family/family-detail-screen';
+import { FamilyDetailScreen } from '../../../src/route-screens';
 
 export default function FamilyDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TimelineScreen } from '../../../src/screens/family/timeline-screen';
+import { TimelineScreen } from '../../../src/route-screens';
 
 export default function TimelineRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { VaultScreen } from '../../../src/screens/family/vault-screen';
+import { VaultScreen } from '../../../src/route-screens';
 
 export default function VaultRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { SupportRequestScreen } from '../../../src/screens/orders/support-request-screen';
+import { SupportRequestScreen } from '../../../src/route-screens';
 
 export default function SupportRequestRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { isAwaitingPayment } from '../../../src/routes';
-import { OrderDetailScreen } from '../../../src/screens/orders/order-detail-screen';
+import { OrderDetailScreen } from '../../../src/route-screens';
 
 export default function OrderDetailRoute() {
   const { id, awaitingPayment } = useLocalSearchParams<{ id: string; awaitingPayment?: string }>();

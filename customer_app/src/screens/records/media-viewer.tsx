@@ -1,5 +1,4 @@
 import { useEvent } from 'expo';
-import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -20,24 +19,13 @@ import {
   type RecordMedia,
 } from 'dharanik_core';
 
-import { backTo, homeLocation, recordLocation, recordingLocation } from '../../routes';
+import { backTo, homeLocation, recordLocation } from '../../routes';
 import { useKeptFromPreviews } from './kept-from-previews';
+import { handedOverRecording, releaseHandOff } from './media-hand-off';
 
 interface Size {
   width: number;
   height: number;
-}
-
-// The viewer is pushed with the recording object itself. expo-router pages are reached by
-// locations, so the object waits here under a one-time key that the location carries.
-const handedOver = new Map<string, RecordMedia>();
-let lastHandOff = 0;
-
-/** Opens the viewer for one element of the `media` of the record of `ritualId`. */
-export function openMediaViewer(recording: RecordMedia, ritualId: string): void {
-  const handOff = String(++lastHandOff);
-  handedOver.set(handOff, recording);
-  router.push(recordingLocation(handOff, ritualId));
 }
 
 /**
@@ -53,10 +41,10 @@ export function MediaViewerPage({
 }) {
   useKeptFromPreviews('recording');
   const leave = backTo(ritualId ? recordLocation(ritualId) : homeLocation);
-  const [recording] = useState(() => (handOff ? handedOver.get(handOff) : undefined));
+  const [recording] = useState(() => (handOff ? handedOverRecording(handOff) : undefined));
   useEffect(
     () => () => {
-      if (handOff) handedOver.delete(handOff);
+      if (handOff) releaseHandOff(handOff);
     },
     [handOff],
   );

@@ -33,7 +33,7 @@ import { backTo, homeLocation } from '../../routes';
 import { Checkout } from '../../payments/checkout';
 import { showDakshinaSheet } from './dakshina-sheet';
 import { useKeptFromPreviews } from './kept-from-previews';
-import { openMediaViewer } from './media-viewer';
+import { openMediaViewer } from './media-hand-off';
 import { showSaveToVault } from '../family/save-to-vault-sheet';
 
 function present<T>(value: T): value is NonNullable<T> {

@@ -6,7 +6,7 @@ import {
   type PermissionResponse,
 } from 'expo-camera';
 import { useIsFocused } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -27,7 +27,7 @@ import {
 } from 'dharanik_core';
 
 import { pushLocation, recordLocation } from '../../routes';
-import './scanner-setup';
+import { prepareDecoder } from './scanner-setup';
 
 const allFormats: BarcodeType[] = [
   'aztec',
@@ -77,6 +77,8 @@ export function ScanScreen() {
   // The scanner reports a code only when it differs from the last one, for the screen's life.
   const lastReported = useRef<string | null>(null);
   const isMounted = useMounted();
+  // Before the camera starts, which waits for its permission.
+  useEffect(prepareDecoder, []);
 
   const changeBusy = useCallback((value: boolean) => {
     busyNow.current = value;

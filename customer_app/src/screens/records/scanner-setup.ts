@@ -1,2 +1,2 @@
-// On Android the camera decodes by itself; only the web build needs to set up its decoder.
-export {};
+/** On Android the camera decodes by itself; only the web build prepares a decoder. */
+export function prepareDecoder(): void {}

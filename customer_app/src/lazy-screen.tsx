@@ -1,0 +1,56 @@
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+
+import { AsyncView } from 'dharanik_core';
+
+/** A screen whose code is fetched when it first opens, or earlier when a screen before it is idle. */
+export type LazyScreen<P> = ((props: P) => ReactElement) & { prefetch(): void };
+
+interface LazyScreenOptions {
+  /** The screens this one leads to: their code is fetched once this one is shown and idle. */
+  leadsTo?: () => { prefetch(): void }[];
+}
+
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { leadsTo = () => [] }: LazyScreenOptions = {},
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      () => {
+        // A failed fetch is tried afresh on the next open or "Try again".
+        loading = undefined;
+        throw new Error('This screen could not be loaded. Check your connection and try again.');
+      },
+    );
+    return loading;
+  };
+
+  function Loaded({ Screen, props }: { Screen: ComponentType<P>; props: P }) {
+    useEffect(() => {
+      const idle = requestIdleCallback(() => leadsTo().forEach((next) => next.prefetch()));
+      return () => cancelIdleCallback(idle);
+    }, []);
+    return <Screen {...props} />;
+  }
+
+  function LazyRoute(props: P) {
+    // Decided once per mount, so the screen is never mounted a second time once its code arrives.
+    const [ready] = useState(() => loaded);
+    if (ready) return <Loaded Screen={ready} props={props} />;
+    return (
+      <AsyncView
+        loader={fetchCode}
+        builder={(Screen) => <Loaded Screen={Screen} props={props} />}
+      />
+    );
+  }
+
+  return Object.assign(LazyRoute, {
+    prefetch: () => {
+      fetchCode().catch(() => undefined);
+    },
+  });
+}
