@@ -25,6 +25,8 @@ export interface ServerOptions {
   paymentProvider: string;
   webDir: string;
   log: (line: string) => void;
+  /** Told of every request as it arrives, in order (the browser tests read the app's requests). */
+  onRequest: (request: { method: string; path: string }) => void;
 }
 
 const packageRoot = path.resolve(__dirname, '..');
@@ -49,6 +51,7 @@ function defaultOptions(): ServerOptions {
     paymentProvider: 'mock',
     webDir: path.resolve(packageRoot, '../customer_app/dist'),
     log: (line) => console.log(line),
+    onRequest: () => undefined,
   };
 }
 

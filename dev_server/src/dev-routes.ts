@@ -100,6 +100,26 @@ export function devRoutes(ctx: ServerContext) {
     }),
   );
 
+  // A long history for measuring long lists: the demo account's bookings and its family's vault
+  // become `entries` copies each of its completed booking and that booking's vault entry.
+  app.post('/history', (c) => {
+    const entries = Number(c.req.query('entries'));
+    if (!Number.isInteger(entries) || entries < 1 || entries > 10_000) {
+      fail(400, 'INVALID_ENTRIES', 'Give ?entries= with a whole number from 1 to 10000.');
+    }
+    const { orders, vault } = ctx.world;
+    const order = orders.get(DEMO_IDS.completedOrderId)!;
+    const entry = [...vault.values()].find((v) => v.ritualId === order.ritualId)!;
+    for (const [id, other] of orders) if (other.userId === order.userId) orders.delete(id);
+    for (const [id, other] of vault) if (other.familyId === entry.familyId) vault.delete(id);
+    for (let n = 0; n < entries; n += 1) {
+      const id = n === 0 ? order.id : `${order.id}_${n}`;
+      orders.set(id, { ...order, id, orderNumber: `${order.orderNumber}-${n}` });
+      vault.set(`${entry.id}_${n}`, { ...entry, id: `${entry.id}_${n}` });
+    }
+    return c.json({ orders: entries, vault: entries });
+  });
+
   app.post('/reset', (c) => {
     ctx.reset();
     return c.json({ ok: true });

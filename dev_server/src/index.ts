@@ -37,6 +37,11 @@ export function createServer(overrides: Partial<ServerOptions> = {}) {
   const ctx = createContext(options);
   const app = new Hono();
 
+  app.use(async (c, next) => {
+    const url = new URL(c.req.url);
+    options.onRequest({ method: c.req.method, path: url.pathname + url.search });
+    await next();
+  });
   app.route('/api/v1', apiRoutes(ctx));
   app.route('/dev', devRoutes(ctx));
   app.route(MEDIA_PATH, mediaRoutes(ctx));
