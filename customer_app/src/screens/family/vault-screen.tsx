@@ -19,6 +19,7 @@ import {
 } from 'dharanik_core';
 
 import { backTo, familyLocation, recordLocation } from '../../routes';
+import { listWindow } from '../../list-window';
 
 const faiths = [null, 'HINDU', 'SIKH'] as const;
 type FaithFilter = (typeof faiths)[number];
@@ -75,6 +76,7 @@ export function VaultScreen({ familyId }: { familyId: string }) {
           <FlatList
             data={entries}
             keyExtractor={(entry, index) => String(entry.id ?? index)}
+            {...listWindow}
             renderItem={({ item }) => <VaultRow entry={item} />}
             contentContainerStyle={styles.list}
             refreshControl={refreshControl}

@@ -14,6 +14,7 @@ import {
 } from 'dharanik_core';
 
 import { orderLocation } from '../../routes';
+import { listWindow } from '../../list-window';
 
 /** The order number until a ritual exists; then its Ritual ID. */
 function orderRowLabel(order: OrderSummary): string {
@@ -36,6 +37,7 @@ export function OrdersScreen() {
           <FlatList
             data={orders}
             keyExtractor={(order) => order.id}
+            {...listWindow}
             renderItem={({ item }) => <OrderRow order={item} />}
             ItemSeparatorComponent={Gap}
             contentContainerStyle={styles.list}
