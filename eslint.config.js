@@ -10,6 +10,7 @@ module.exports = defineConfig([
       '**/.expo/**',
       'customer_app/public/**',
       'e2e/artifacts/**',
+      '.tmp/**',
     ],
   },
   {
