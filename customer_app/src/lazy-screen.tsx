@@ -3,11 +3,14 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { AsyncView } from 'dharanik_core';
 
 /** A screen whose code is fetched when it first opens, or earlier when a screen before it is idle. */
-export type LazyScreen<P> = ((props: P) => ReactElement) & { prefetch(): void };
+export type LazyScreen<P> = ((props: P) => ReactElement) & {
+  /** Fetches the code now; settles when it is there or could not be fetched. */
+  prefetch(): Promise<void>;
+};
 
 interface LazyScreenOptions {
   /** The screens this one leads to: their code is fetched once this one is shown and idle. */
-  leadsTo?: () => { prefetch(): void }[];
+  leadsTo?: () => { prefetch(): Promise<void> }[];
 }
 
 export function lazyScreen<P extends object>(
@@ -49,8 +52,11 @@ export function lazyScreen<P extends object>(
   }
 
   return Object.assign(LazyRoute, {
-    prefetch: () => {
-      fetchCode().catch(() => undefined);
-    },
+    // A failed prefetch is not reported: opening the screen fetches it again and says so.
+    prefetch: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }

@@ -1,6 +1,8 @@
 import { Core, MemoryStore } from 'dharanik_core';
 import { startScriptedServer, type Script } from 'dharanik_core/testing/scripted-server';
 
+import * as routeScreens from '../src/route-screens';
+
 export const demoUser = {
   id: 'u1',
   phone: '+919876543210',
@@ -9,11 +11,16 @@ export const demoUser = {
   providerId: null,
 };
 
-/** Starts the core over in-memory storage, talking to a scripted loopback server. */
+/**
+ * Starts the core over in-memory storage, talking to a scripted loopback server. Every screen's
+ * code is at hand first, as in an app that has fetched it ahead: a cold transform cache then
+ * slows the start, not the first screen a test waits for.
+ */
 export async function startTestCore(
   script: Script,
   { signedIn = true, user = demoUser }: { signedIn?: boolean; user?: object } = {},
 ) {
+  await Promise.all(Object.values(routeScreens).map((screen) => screen.prefetch()));
   const server = await startScriptedServer(script);
   const storage = new MemoryStore();
   if (signedIn) {
