@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { TraceMap, decodedMappings } from '@jridgewell/trace-mapping';
 
 /** The package a source path belongs to: "react-native-paper", "@expo/vector-icons", or its first folders. */
-export function partOf(source) {
+function partOf(source) {
   const inModules = source.split('node_modules/').at(-1);
   if (inModules !== source) {
     const [scope, name] = inModules.split('/');
