@@ -5,7 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer, type ServerOptions } from 'dev_server';
 
-const webDir = path.resolve(__dirname, '../customer_app/dist');
+export const webDir = path.resolve(__dirname, '../customer_app/dist');
 const screenshotDir = path.resolve(__dirname, '../docs/screenshots');
 export const artifactDir = path.resolve(__dirname, 'artifacts');
 export const demoPhone = '9876543210';
