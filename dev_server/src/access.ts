@@ -1,11 +1,14 @@
 import { fail } from './http';
 import {
   familiesOf,
+  familyVault,
   isFamilyMember,
+  vaultEntryOf,
   type Family,
   type Member,
   type Order,
   type Ritual,
+  type VaultEntry,
   type Visibility,
   type World,
 } from './store';
@@ -44,9 +47,7 @@ function visibilityIn(
   ritual: Ritual,
   order: Order,
 ): Visibility | null {
-  const entry = [...world.vault.values()].find(
-    (e) => e.familyId === family.id && e.ritualId === ritual.id,
-  );
+  const entry = vaultEntryOf(world, family.id, ritual.id);
   return entry?.visibility ?? beneficiaryIn(world, family, order)?.visibility ?? null;
 }
 
@@ -84,4 +85,12 @@ export function viewerVisibility(
   const order = world.orders.get(ritual.orderId)!;
   if (order.userId !== viewerId) return sharedVisibility(world, family, ritual, order, viewerId);
   return visibilityIn(world, family, ritual, order) ?? 'PRIVATE';
+}
+
+/** The entries of a family's vault that the viewer may see. */
+export function visibleVault(world: World, family: Family, viewerId: string): VaultEntry[] {
+  return familyVault(world, family.id).filter(
+    (entry) =>
+      viewerVisibility(world, family, world.rituals.get(entry.ritualId)!, viewerId) !== null,
+  );
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerOptions } from './config';
 import { fail } from './http';
-import { addNotification, newId, nowIso, type Payment, type World } from './store';
+import { addNotification, addPayment, newId, nowIso, type Payment, type World } from './store';
 import { confirmOrder } from './world';
 
 export function createPayment(
@@ -29,7 +29,7 @@ export function createPayment(
     createdAt: now,
     updatedAt: now,
   };
-  world.payments.set(payment.id, payment);
+  addPayment(world, payment);
   return payment;
 }
 

@@ -1,6 +1,8 @@
 import { CALENDAR, FAITHS, PLACES, PROVIDERS, SAMPLE_MEDIA, SERVICES } from './catalogue-data';
 import { priceLines } from './pricing';
 import {
+  addPayment,
+  addVaultEntry,
   addressSnapshot,
   type Address,
   type Family,
@@ -69,10 +71,12 @@ export function seedWorld(now = new Date()): World {
     addresses: new Map(),
     orders: new Map(),
     payments: new Map(),
+    paymentsByOrder: new Map(),
     rituals: new Map(),
     media: new Map(),
     labels: new Map(),
     vault: new Map(),
+    vaultByFamily: new Map(),
     notifications: new Map(),
     supportCases: new Map(),
     dakshina: new Map(),
@@ -502,7 +506,7 @@ export function seedWorld(now = new Date()): World {
       createdAt,
       updatedAt: createdAt,
     };
-    world.payments.set(payment.id, payment);
+    addPayment(world, payment);
 
     if (!demo.ritual) continue;
     const { shipment, label, media, ...ritualFields } = demo.ritual;
@@ -570,7 +574,7 @@ export function seedWorld(now = new Date()): World {
       createdAt: at(-19),
     },
   ];
-  for (const entry of vault) world.vault.set(entry.id, entry);
+  for (const entry of vault) addVaultEntry(world, entry);
 
   const notifications: Notification[] = [
     {

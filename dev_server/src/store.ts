@@ -313,10 +313,14 @@ export interface World {
   addresses: Map<string, Address>;
   orders: Map<string, Order>;
   payments: Map<string, Payment>;
+  /** Each order's payments, oldest first; kept by `addPayment`. */
+  paymentsByOrder: Map<string, Payment[]>;
   rituals: Map<string, Ritual>;
   media: Map<string, Media>;
   labels: Map<string, QrLabel>;
   vault: Map<string, VaultEntry>;
+  /** Each family's vault entries by ritual id; kept by `addVaultEntry`. */
+  vaultByFamily: Map<string, Map<string, VaultEntry>>;
   notifications: Map<string, Notification>;
   supportCases: Map<string, SupportCase>;
   dakshina: Map<string, Dakshina>;
@@ -324,6 +328,11 @@ export interface World {
   counters: { order: number; supportCase: number };
   /** Seeded bookings that keep their state on the timer, so every stage stays on show. */
   showcase: Set<string>;
+}
+
+/** For sorting ISO 8601 times newest first: their texts sort as the times do, without a collator. */
+export function newestFirst(a: string, b: string): number {
+  return a < b ? 1 : a > b ? -1 : 0;
 }
 
 export function newId(prefix: string): string {
@@ -337,6 +346,37 @@ export function nowIso(): string {
 export function userByPhone(world: World, phone: string): User | undefined {
   for (const user of world.users.values()) if (user.phone === phone) return user;
   return undefined;
+}
+
+export function addPayment(world: World, payment: Payment): void {
+  world.payments.set(payment.id, payment);
+  if (payment.orderId === null) return;
+  const ofOrder = world.paymentsByOrder.get(payment.orderId);
+  if (ofOrder) ofOrder.push(payment);
+  else world.paymentsByOrder.set(payment.orderId, [payment]);
+}
+
+export function paymentsOfOrder(world: World, orderId: string): readonly Payment[] {
+  return world.paymentsByOrder.get(orderId) ?? [];
+}
+
+export function addVaultEntry(world: World, entry: VaultEntry): void {
+  world.vault.set(entry.id, entry);
+  const ofFamily = world.vaultByFamily.get(entry.familyId);
+  if (ofFamily) ofFamily.set(entry.ritualId, entry);
+  else world.vaultByFamily.set(entry.familyId, new Map([[entry.ritualId, entry]]));
+}
+
+export function familyVault(world: World, familyId: string): VaultEntry[] {
+  return [...(world.vaultByFamily.get(familyId)?.values() ?? [])];
+}
+
+export function vaultEntryOf(
+  world: World,
+  familyId: string,
+  ritualId: string,
+): VaultEntry | undefined {
+  return world.vaultByFamily.get(familyId)?.get(ritualId);
 }
 
 export function familyMembers(world: World, familyId: string): Member[] {

@@ -1,10 +1,11 @@
 // The JSON shapes of the API's answers, built from the store's records.
 import type * as Api from 'dharanik_core/src/server-types';
 
-import type { RecordAccess } from './access';
+import { visibleVault, type RecordAccess } from './access';
 import {
   addressSnapshot,
   familyMembers,
+  paymentsOfOrder,
   type Address,
   type CalendarEntry,
   type Dakshina,
@@ -102,7 +103,7 @@ function ritualJson(world: World, ritual: Ritual): Api.Ritual {
 export function orderJson(world: World, order: Order): Api.Order {
   const service = world.services.find((s) => s.id === order.serviceId)!;
   const ritual = order.ritualId ? world.rituals.get(order.ritualId) : undefined;
-  const payment = [...world.payments.values()].filter((p) => p.orderId === order.id).at(-1);
+  const payment = paymentsOfOrder(world, order.id).at(-1);
   return {
     id: order.id,
     orderNumber: order.orderNumber,
@@ -263,7 +264,7 @@ export function familySummaryJson(world: World, family: Family, viewerId: string
     createdAt: family.createdAt,
     _count: {
       members: familyMembers(world, family.id).length,
-      vaultEntries: [...world.vault.values()].filter((e) => e.familyId === family.id).length,
+      vaultEntries: visibleVault(world, family, viewerId).length,
     },
   };
 }

@@ -43,6 +43,16 @@ describe('families', () => {
     expect(ids((await meera.get('/families')).body)).toEqual(['fam_kapoor']);
   });
 
+  it.each([
+    ['the owner', () => asha, 2],
+    ['a member kept from a private entry', () => vikram, 1],
+  ])('counts for %s the records that the vault lists', async (_, caller, visible) => {
+    const [family] = (await caller().get('/families')).body;
+    const vault = (await caller().get('/families/fam_sharma/vault')).body;
+    expect(vault).toHaveLength(visible);
+    expect(family._count.vaultEntries).toBe(visible);
+  });
+
   it('shows the detail with members and pending invitations, and hides it from outsiders', async () => {
     const { body } = await asha.get('/families/fam_sharma');
     expect(body).toEqual(

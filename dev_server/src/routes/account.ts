@@ -4,7 +4,7 @@ import { normalizePhone } from '../auth';
 import type { ServerContext } from '../context';
 import { currentUser, fail, readBody, type AppEnv } from '../http';
 import { nameField } from '../names';
-import { newId, nowIso, type Address } from '../store';
+import { newestFirst, newId, nowIso, type Address } from '../store';
 import { addressJson, calendarJson, notificationJson, userJson } from '../views';
 
 const meBody = z.object({
@@ -117,7 +117,7 @@ export function accountRoutes(ctx: ServerContext) {
     const items = [...ctx.world.notifications.values()]
       .filter((n) => n.userId === user.id)
       .reverse()
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+      .sort((a, b) => newestFirst(a.createdAt, b.createdAt));
     return c.json({
       items: items.map(notificationJson),
       unread: items.filter((n) => n.readAt === null).length,

@@ -8,8 +8,10 @@ import { formatInr, priceLines } from '../pricing';
 import {
   addNotification,
   addressSnapshot,
+  newestFirst,
   newId,
   nowIso,
+  paymentsOfOrder,
   ritualOfOrder,
   type Order,
   type Payment,
@@ -191,7 +193,7 @@ export function orderRoutes(ctx: ServerContext) {
     const user = currentUser(c);
     const orders = [...ctx.world.orders.values()]
       .filter((o) => o.userId === user.id)
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+      .sort((a, b) => newestFirst(a.createdAt, b.createdAt));
     return c.json(orders.map((o) => orderJson(ctx.world, o)));
   });
 
@@ -236,8 +238,7 @@ export function orderRoutes(ctx: ServerContext) {
     order.updatedAt = now;
     if (ritual) ritual.status = 'CANCELLED';
     let refund = 0;
-    for (const payment of ctx.world.payments.values()) {
-      if (payment.orderId !== order.id) continue;
+    for (const payment of paymentsOfOrder(ctx.world, order.id)) {
       if (payment.status === 'CAPTURED') refund += payment.amountPaise;
       if (payment.status === 'CREATED' || payment.status === 'AUTHORIZED') {
         payment.status = 'CANCELLED';
@@ -267,7 +268,7 @@ export function orderRoutes(ctx: ServerContext) {
         if (order.status !== 'PENDING_PAYMENT' && order.status !== 'PAYMENT_FAILED') {
           fail(409, 'NOT_PAYABLE', 'This booking has no payment due.');
         }
-        const payments = [...ctx.world.payments.values()].filter((p) => p.orderId === order.id);
+        const payments = paymentsOfOrder(ctx.world, order.id);
         if (payments.some((p) => p.status === 'AUTHORIZED')) {
           fail(
             409,

@@ -1,9 +1,18 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { familyFor, viewerVisibility } from '../access';
+import { familyFor, viewerVisibility, visibleVault } from '../access';
 import type { ServerContext } from '../context';
 import { currentUser, fail, readBody, type AppEnv } from '../http';
-import { familyMembers, newId, nowIso, VISIBILITIES } from '../store';
+import {
+  addVaultEntry,
+  familyMembers,
+  familyVault,
+  newestFirst,
+  newId,
+  nowIso,
+  vaultEntryOf,
+  VISIBILITIES,
+} from '../store';
 import { timelineEntryJson, vaultEntryJson } from '../views';
 
 const vaultBody = z.object({
@@ -21,9 +30,7 @@ export function vaultRoutes(ctx: ServerContext) {
     const user = currentUser(c);
     const family = familyFor(ctx.world, user.id, c.req.param('id'));
     const memberIds = new Set(familyMembers(ctx.world, family.id).map((m) => m.id));
-    const inVault = new Set(
-      [...ctx.world.vault.values()].filter((e) => e.familyId === family.id).map((e) => e.ritualId),
-    );
+    const inVault = new Set(familyVault(ctx.world, family.id).map((e) => e.ritualId));
     const entries = [...ctx.world.rituals.values()].flatMap((ritual) => {
       const order = ctx.world.orders.get(ritual.orderId)!;
       const related =
@@ -34,7 +41,7 @@ export function vaultRoutes(ctx: ServerContext) {
       if (visibility === null) return [];
       return [timelineEntryJson(ctx.world, family, ritual, visibility)];
     });
-    entries.sort((a, b) => b.date.localeCompare(a.date));
+    entries.sort((a, b) => newestFirst(a.date, b.date));
     return c.json(entries);
   });
 
@@ -43,20 +50,18 @@ export function vaultRoutes(ctx: ServerContext) {
     const family = familyFor(ctx.world, user.id, c.req.param('id'));
     const faith = c.req.query('faith');
     const q = c.req.query('q')?.trim().toLowerCase();
-    const entries = [...ctx.world.vault.values()]
-      .filter((e) => e.familyId === family.id)
+    const entries = visibleVault(ctx.world, family, user.id)
       .filter((e) => {
         const ritual = ctx.world.rituals.get(e.ritualId)!;
         const service = ctx.world.services.find(
           (s) => s.id === ctx.world.orders.get(ritual.orderId)!.serviceId,
         )!;
         return (
-          viewerVisibility(ctx.world, family, ritual, user.id) !== null &&
           (!faith || service.faithCode === faith) &&
           (!q || ritual.code.toLowerCase().includes(q) || service.name.toLowerCase().includes(q))
         );
       })
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+      .sort((a, b) => newestFirst(a.createdAt, b.createdAt));
     return c.json(entries.map((e) => vaultEntryJson(ctx.world, e)));
   });
 
@@ -71,10 +76,8 @@ export function vaultRoutes(ctx: ServerContext) {
     if (ritual.status !== 'COMPLETED') {
       fail(409, 'RITUAL_NOT_COMPLETED', 'A ritual can be saved to the vault once it is completed.');
     }
-    const duplicate = [...ctx.world.vault.values()].some(
-      (e) => e.familyId === family.id && e.ritualId === ritual.id,
-    );
-    if (duplicate) fail(409, 'ALREADY_IN_VAULT', 'This record is already in this family’s vault.');
+    if (vaultEntryOf(ctx.world, family.id, ritual.id))
+      fail(409, 'ALREADY_IN_VAULT', 'This record is already in this family’s vault.');
     const entry = {
       id: newId('vlt'),
       familyId: family.id,
@@ -83,7 +86,7 @@ export function vaultRoutes(ctx: ServerContext) {
       addedById: user.id,
       createdAt: nowIso(),
     };
-    ctx.world.vault.set(entry.id, entry);
+    addVaultEntry(ctx.world, entry);
     return c.json(vaultEntryJson(ctx.world, entry), 201);
   });
 
