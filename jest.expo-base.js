@@ -16,7 +16,9 @@ const transformed = [
 
 module.exports = {
   preset: 'jest-expo',
-  testTimeout: 30000,
+  // A test's waits are bounded by what it waits for; this only catches one that never ends, and
+  // leaves a test on a busy machine with a cold transform cache the time it needs.
+  testTimeout: 120000,
   // Each Expo workspace sits one folder below the root.
   setupFilesAfterEnv: ['<rootDir>/../core/testing/async-timeout.js'],
   transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],

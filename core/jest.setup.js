@@ -1,4 +1,20 @@
 // The native UUID source stands in as Node's own generator under Jest.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
-// A real XMLHttpRequest over Node's HTTP stack, so requests reach real loopback servers as on a device.
-global.XMLHttpRequest = require('xhr2');
+// A real XMLHttpRequest over Node's HTTP stack, so requests reach real loopback servers as on a
+// device. It counts the requests not yet answered, which `settled` (testing/settled.ts) waits for.
+const NodeXMLHttpRequest = require('xhr2');
+global.XMLHttpRequest = class CountingXMLHttpRequest extends NodeXMLHttpRequest {
+  static unanswered = 0;
+  send(body) {
+    CountingXMLHttpRequest.unanswered += 1;
+    this.addEventListener('loadend', () => {
+      CountingXMLHttpRequest.unanswered -= 1;
+    });
+    try {
+      super.send(body);
+    } catch (failure) {
+      CountingXMLHttpRequest.unanswered -= 1;
+      throw failure;
+    }
+  }
+};

@@ -28,8 +28,9 @@ async function setup(script: Script, { signedIn = true, timeoutMs = 30_000 } = {
 }
 
 async function waitFor(condition: () => boolean): Promise<void> {
-  for (let tries = 0; !condition(); tries += 1) {
-    if (tries > 200) throw new Error('timed out waiting');
+  const giveUpAt = Date.now() + 20_000;
+  while (!condition()) {
+    if (Date.now() > giveUpAt) throw new Error('timed out waiting');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

@@ -1,8 +1,8 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+import { settled } from 'dharanik_core/testing/settled';
 
 import { startTestCore } from '../../../testing/test-app';
 
@@ -119,8 +119,7 @@ describe('NotificationsScreen', () => {
     fireEvent.press(await screen.findByText('Partner assigned'));
 
     await waitFor(() => expect(ownRequests()).toHaveLength(2));
-    // Real time (the router's tests fake the timers) for a wrongly sent reload or navigation to show.
-    await act(() => sleep(300));
+    await settled();
     expect(ownRequests()).toEqual(['GET /notifications', 'POST /notifications/ntf_1/read']);
     expect(app.getPathname()).toBe('/notifications');
     expect(screen.queryByText('Could not mark it.')).toBeNull();
@@ -135,7 +134,7 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByText('Mark all read'));
 
     await waitFor(() => expect(ownRequests()).toContain('POST /notifications/read-all'));
-    await act(() => sleep(300));
+    await settled();
     expect(ownRequests()).toEqual(['GET /notifications', 'POST /notifications/read-all']);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(2);
   });

@@ -71,7 +71,7 @@ describe('HomeScreen', () => {
     const server = await openHome(async (request) => {
       if (++arrived === 3) release();
       // A client that waited for one answer before asking again would stall here.
-      await Promise.race([allArrived, new Promise((resolve) => setTimeout(resolve, 1000))]);
+      await allArrived;
       arrivedBeforeFirstAnswer ??= arrived;
       return answer(request);
     });

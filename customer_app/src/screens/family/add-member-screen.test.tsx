@@ -1,8 +1,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+import { settled } from 'dharanik_core/testing/settled';
 
 import { startTestCore } from '../../../testing/test-app';
 
@@ -105,7 +105,7 @@ describe('AddMemberScreen', () => {
       fireEvent.press(screen.getByText('Add member'));
 
       expect(await screen.findByTestId(field)).toHaveTextContent(why, { exact: false });
-      await act(() => sleep(200));
+      await settled();
       expect(adds()).toEqual([]);
       expect(app.getPathname()).toBe('/family/f1/add-member');
     },
@@ -170,7 +170,7 @@ describe('AddMemberScreen', () => {
     fireEvent.press(screen.getByText('Add member'));
 
     expect(await screen.findByText('Keep the name to at most 80 characters')).toBeTruthy();
-    await act(() => sleep(200));
+    await settled();
     expect(app.getPathname()).toBe('/family/f1/add-member');
     expect(screen.getByLabelText('Gotra (optional)').props.value).toBe('Kashyap');
     expect(screen.getByText('Add member')).toBeEnabled();

@@ -1,8 +1,8 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+import { settled } from 'dharanik_core/testing/settled';
 
 import { demoUser, startTestCore } from '../../../testing/test-app';
 
@@ -122,7 +122,7 @@ describe('FamiliesScreen', () => {
     fireEvent.press(screen.getByText('Cancel'));
 
     await waitFor(() => expect(screen.queryByText('Your name')).toBeNull());
-    await act(() => sleep(200));
+    await settled();
     expect(screen.queryByText('Family name')).toBeNull();
     expect(sent()).toEqual([['GET /families']]);
   });
@@ -134,7 +134,7 @@ describe('FamiliesScreen', () => {
     fireEvent.press(screen.getByText('Cancel'));
 
     await waitFor(() => expect(screen.queryByText('Family name')).toBeNull());
-    await act(() => sleep(200));
+    await settled();
     expect(sent()).toEqual([['GET /families']]);
     expect(app.getPathname()).toBe('/family');
   });
@@ -147,7 +147,7 @@ describe('FamiliesScreen', () => {
     await nameFamily('Sharma Parivar');
 
     expect(await screen.findByText('Keep the family name short')).toBeTruthy();
-    await act(() => sleep(200));
+    await settled();
     expect(app.getPathname()).toBe('/family');
     expect(sent()).toHaveLength(2);
   });

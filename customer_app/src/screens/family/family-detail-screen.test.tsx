@@ -1,9 +1,9 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+import { settled } from 'dharanik_core/testing/settled';
 
 import { startTestCore } from '../../../testing/test-app';
 import { firstCharacter, leadingCluster } from './family-detail-screen';
@@ -251,7 +251,7 @@ describe('FamilyDetailScreen', () => {
     expect(screen.getByRole('radio', { name: 'Shared with family' })).toBeChecked();
     fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByText('Who can see Vikram Sharma?')).toBeNull());
-    await act(() => sleep(200));
+    await settled();
     expect(sent()).toEqual([['GET /families/f1']]);
   });
 
@@ -264,7 +264,7 @@ describe('FamilyDetailScreen', () => {
     fireEvent.press(screen.getByText('Save'));
 
     expect(await screen.findByText('Only members with an account.')).toBeTruthy();
-    await act(() => sleep(200));
+    await settled();
     expect(sent()).toEqual([
       ['GET /families/f1'],
       ['PATCH /families/f1/members/m_son', { visibility: 'SELECTED' }],
@@ -319,7 +319,7 @@ describe('FamilyDetailScreen', () => {
     fireEvent.press(screen.getByText('OK'));
 
     expect(await screen.findByText('This number already belongs to a member.')).toBeTruthy();
-    await act(() => sleep(200));
+    await settled();
     expect(screen.queryByText('Invitation sent')).toBeNull();
     expect(sent()).toHaveLength(2);
   });
@@ -333,7 +333,7 @@ describe('FamilyDetailScreen', () => {
     await waitFor(() => expect(app.getPathname()).toBe(path));
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe('/family/f1'));
-    await act(() => sleep(200));
+    await settled();
     expect(sent().filter(([request]) => request === 'GET /families/f1')).toHaveLength(1);
   });
 

@@ -1,8 +1,8 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+import { settled } from 'dharanik_core/testing/settled';
 
 import { startTestCore } from '../../../testing/test-app';
 
@@ -70,7 +70,7 @@ describe('InvitesScreen', () => {
     fireEvent.press(await screen.findByText('Decline'));
 
     expect(await screen.findByText('This invitation is no longer open.')).toBeTruthy();
-    await act(() => sleep(200));
+    await settled();
     expect(screen.getByText('Kapoor Parivar')).toBeTruthy();
     expect(sent()).toHaveLength(2);
   });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { renderWithProviders } from 'dharanik_core/testing/render';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+import { settled } from 'dharanik_core/testing/settled';
 
 import { startTestCore } from '../../../testing/test-app';
 import { showSaveToVault } from './save-to-vault-sheet';
@@ -174,8 +174,7 @@ describe('VaultScreen', () => {
     expect(vaultLoads()).toEqual(['']);
 
     fireEvent.press(screen.getAllByText('Rudrabhishek')[0]);
-    await act(() => sleep(50));
-    expect(app.getPathname()).toBe('/record/rit_done');
+    await waitFor(() => expect(app.getPathname()).toBe('/record/rit_done'));
   });
 
   type Step = ['type' | 'submit' | 'chip', string] | ['search button'];
@@ -241,7 +240,7 @@ describe('VaultScreen', () => {
       else if (action === 'chip') fireEvent.press(screen.getByText(value));
       else fireEvent.changeText(field, value);
       if (action === 'submit') fireEvent(field, 'submitEditing');
-      await act(() => sleep(50));
+      await settled();
     }
     await screen.findByText('Rudrabhishek');
     expect(vaultLoads()).toEqual(expected);

@@ -76,10 +76,10 @@ export function OrderDetailScreen({
       setOrder(loaded);
       setError(undefined);
       setConfirming(poll);
+      // One pending timer at a time: a load that polls replaces it, one that does not ends it.
+      clearTimeout(pollTimer.current);
       if (poll) {
         pollCount.current += 1;
-        // One pending timer at a time: an overlapping load replaces it rather than adding one.
-        clearTimeout(pollTimer.current);
         pollTimer.current = setTimeout(loadOrder, POLL_INTERVAL_MS);
       }
     },
@@ -137,6 +137,7 @@ export function OrderDetailScreen({
     body = (
       <ScrollView
         contentContainerStyle={styles.detail}
+        testID="order-detail"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         <OrderDetail

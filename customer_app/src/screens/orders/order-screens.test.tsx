@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+import { settled } from 'dharanik_core/testing/settled';
 
 import { startTestCore } from '../../../testing/test-app';
 
@@ -77,18 +78,16 @@ async function open(
   };
 }
 
-/** Waits in real time, leaving the screen's fake clock where it is. */
+/** Waits in real time, up to 20 s, leaving the screen's fake clock where it is. */
 async function until(check: () => unknown, what: string) {
-  for (let i = 0; i < 300; i++) {
-    if (check()) return;
+  const giveUpAt = jest.getRealSystemTime() + 20_000;
+  while (!check()) {
+    if (jest.getRealSystemTime() > giveUpAt) throw new Error(`Still waiting for ${what}`);
     await act(() => sleep(10));
   }
-  throw new Error(`Still waiting for ${what}`);
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-/** Real time for a request that should not come to arrive anyway. */
-const settle = () => act(() => sleep(150));
 
 /** Each load shows its own number in the app bar, so a test knows which answer is on screen. */
 const numbered = (status: (load: number) => string) => (load: number) => ({
@@ -122,7 +121,7 @@ describe('OrderDetailScreen payment confirmation', () => {
       expect(screen.queryByText('Pay now')).toBeNull();
       expect(screen.getByText('Cancel booking')).toBeTruthy();
       await advance(2999);
-      await settle();
+      await settled();
       expect(loads()).toBe(load);
       await advance(1);
     }
@@ -130,7 +129,7 @@ describe('OrderDetailScreen payment confirmation', () => {
     expect(screen.queryByText(confirmingText)).toBeNull();
 
     await advance(60_000);
-    await settle();
+    await settled();
     expect(loads()).toBe(5);
   });
 
@@ -149,7 +148,7 @@ describe('OrderDetailScreen payment confirmation', () => {
     expect(screen.getByText('Pay now')).toBeTruthy();
 
     await advance(60_000);
-    await settle();
+    await settled();
     expect(loads()).toBe(21);
   });
 
@@ -165,7 +164,7 @@ describe('OrderDetailScreen payment confirmation', () => {
       expect(shownButtons()).toEqual(['Pay now', 'Cancel booking', 'Get help with this booking']);
 
       await advance(60_000);
-      await settle();
+      await settled();
       expect(loads()).toBe(1);
     },
   );
@@ -179,14 +178,45 @@ describe('OrderDetailScreen payment confirmation', () => {
     await until(() => screen.queryByText('ORD-1'), 'the order');
     await advance(3000);
     await until(() => loads() === 2, 'the timed load');
-    await settle();
+    await settled();
 
     await advance(60_000);
-    await settle();
+    await settled();
     expect(loads()).toBe(2);
     expect(screen.getByText('ORD-1')).toBeTruthy();
     expect(screen.getByText(confirmingText)).toBeTruthy();
     expect(screen.queryByText('Orders are resting.')).toBeNull();
+  });
+
+  it.each<[string, string, () => Promise<unknown>]>([
+    [
+      'a pull-to-refresh',
+      'CONFIRMED',
+      () => act(() => screen.getByTestId('order-detail').props.refreshControl.props.onRefresh()),
+    ],
+    [
+      'a cancel',
+      'CANCELLED',
+      async () => {
+        fireEvent.press(screen.getByText('Cancel booking'));
+        await until(() => screen.queryByTestId('prompt-field'), 'the dialog');
+        fireEvent.changeText(screen.getByTestId('prompt-field'), 'Plans changed');
+        fireEvent.press(screen.getByText('OK'));
+      },
+    ],
+  ])('loads no more once %s has ended the confirmation', async (_, status, endIt) => {
+    const { loads } = await open(
+      '/order/ord_1?awaitingPayment=1',
+      numbered((load) => (load === 1 ? 'PENDING_PAYMENT' : status)),
+    );
+    await until(() => screen.queryByText(confirmingText), 'the confirming card');
+    await endIt();
+    await until(() => screen.queryByText('ORD-2'), 'the load that ends it');
+    expect(screen.queryByText(confirmingText)).toBeNull();
+
+    await advance(60_000);
+    await settled();
+    expect(loads()).toBe(2);
   });
 
   it('sends nothing more once closed while confirming', async () => {
@@ -200,7 +230,7 @@ describe('OrderDetailScreen payment confirmation', () => {
     act(() => router.back());
     await until(() => app.getPathname() === '/orders', 'the orders tab');
     await advance(60_000);
-    await settle();
+    await settled();
     expect(loads()).toBe(1);
   });
 
@@ -219,9 +249,9 @@ describe('OrderDetailScreen payment confirmation', () => {
     act(() => router.back());
     await until(() => app.getPathname() === '/orders', 'the orders tab');
     answerSecond();
-    await settle();
+    await settled();
     await advance(60_000);
-    await settle();
+    await settled();
     expect(loads()).toBe(2);
   });
 });
@@ -263,7 +293,7 @@ describe('OrderDetailScreen pay again', () => {
     await until(() => screen.queryByText('ORD-41'), 'load 41');
     expect(screen.queryByText(confirmingText)).toBeNull();
     await advance(60_000);
-    await settle();
+    await settled();
     expect(loads()).toBe(41);
   });
 
@@ -290,7 +320,7 @@ describe('OrderDetailScreen pay again', () => {
     ]);
     expect(screen.queryByText(confirmingText)).toBeNull();
     await advance(60_000);
-    await settle();
+    await settled();
     expect(server.loads()).toBe(3);
     expect(screen.getByRole('button', { name: 'Pay now' })).toBeEnabled();
   });
@@ -486,7 +516,7 @@ describe('OrderDetailScreen cancel', () => {
 
     fireEvent.changeText(screen.getByTestId('prompt-field'), '  no ');
     fireEvent.press(screen.getByText('OK'));
-    await settle();
+    await settled();
     expect(screen.getByTestId('prompt-field-error')).toHaveTextContent(
       'Enter at least 3 characters',
     );
@@ -506,7 +536,7 @@ describe('OrderDetailScreen cancel', () => {
     fireEvent.press(screen.getByText('Cancel booking'));
     await until(() => screen.queryByTestId('prompt-field'), 'the dialog');
     fireEvent.press(screen.getByText('Cancel'));
-    await settle();
+    await settled();
     expect(requests()).toEqual(['GET /orders/ord_1']);
   });
 

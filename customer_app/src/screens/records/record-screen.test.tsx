@@ -1,8 +1,8 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+import { settled } from 'dharanik_core/testing/settled';
 
 import { demoRecord } from '../../../testing/demo-record';
 import { keptFromPreviews } from '../../../testing/fake-screen-capture';
@@ -230,7 +230,7 @@ describe('RecordScreen', () => {
       await waitFor(() =>
         expect(server.requests.filter((r) => r.path.endsWith('/complete'))).toHaveLength(2),
       );
-      await act(() => sleep(100));
+      await settled();
 
       const offers = server.requests.filter((r) => r.path === '/dakshina');
       expect(offers.map((r) => r.json)).toEqual([

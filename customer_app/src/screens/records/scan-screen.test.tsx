@@ -1,9 +1,9 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+import { settled } from 'dharanik_core/testing/settled';
 
 import { demoRecord } from '../../../testing/demo-record';
 import { fakeCamera } from '../../../testing/fake-camera';
@@ -34,9 +34,6 @@ async function openScan(verdicts: Record<string, ScriptedReply> = {}) {
 
 const scan = (text: string) => act(() => fakeCamera.scan(text));
 
-// Real time: a request that should not be sent gets its chance to show.
-const settle = () => act(() => sleep(200));
-
 describe('ScanScreen', () => {
   it('scans with the back camera for every format', async () => {
     await openScan();
@@ -56,7 +53,7 @@ describe('ScanScreen', () => {
     expect(screen.getByTestId('camera')).toBeTruthy();
     // The same code, still in view, is not reported again.
     scan('https://example.com/r/not-a-token');
-    await settle();
+    await settled();
     expect(screen.queryByTestId('verdict-card')).toBeNull();
     expect(lookups()).toEqual([]);
   });
@@ -76,7 +73,7 @@ describe('ScanScreen', () => {
     expect(screen.queryByTestId('verdict-card')).toBeNull();
     expect(screen.queryByLabelText('Checking the label')).toBeNull();
     scan(link(ownLabel));
-    await settle();
+    await settled();
     expect(lookups()).toEqual([`/qr/${ownLabel}`]);
   });
 
@@ -167,7 +164,7 @@ describe('ScanScreen', () => {
     expect(
       await screen.findByText('This label has been revoked and is no longer valid.'),
     ).toBeTruthy();
-    await settle();
+    await settled();
     expect(lookups()).toEqual([`/qr/${otherLabel}`]);
   });
 
