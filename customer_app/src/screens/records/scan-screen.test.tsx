@@ -152,9 +152,37 @@ describe('ScanScreen', () => {
     expect(lookups()).toEqual([`/qr/${otherLabel}`, `/qr/${ownLabel}`]);
   });
 
-  it('ignores a detection while a lookup runs, and one without text', async () => {
+  it('looks a label up again after a failed lookup, at most every 2 seconds while in view', async () => {
+    let answers = 0;
+    const { lookups } = await openScan({
+      get [otherLabel]() {
+        return ++answers === 1
+          ? { status: 503, json: { code: 'ERROR', message: 'No internet connection.' } }
+          : { json: { valid: false, reason: 'REVOKED' } };
+      },
+    });
+    scan(otherLabel);
+    await settled();
+    expect(screen.getByText('No internet connection.')).toBeTruthy();
+
+    scan(otherLabel);
+    await act(() => jest.advanceTimersByTime(1999));
+    scan(otherLabel);
+    await settled();
+    expect(lookups()).toHaveLength(1);
+
+    await act(() => jest.advanceTimersByTime(1));
+    scan(otherLabel);
+    expect(
+      await screen.findByText('This label has been revoked and is no longer valid.'),
+    ).toBeTruthy();
+    expect(lookups()).toEqual([`/qr/${otherLabel}`, `/qr/${otherLabel}`]);
+  });
+
+  it('ignores a detection while a lookup runs, and one without text; "Scan again" takes it', async () => {
     const { lookups } = await openScan({
       [otherLabel]: { json: { valid: false, reason: 'REVOKED' }, delayMs: 300 },
+      [ownLabel]: { json: { valid: false, reason: 'NOT_YET_ASSIGNED' } },
     });
     scan('');
     scan(otherLabel);
@@ -166,6 +194,13 @@ describe('ScanScreen', () => {
     ).toBeTruthy();
     await settled();
     expect(lookups()).toEqual([`/qr/${otherLabel}`]);
+
+    fireEvent.press(screen.getByText('Scan again'));
+    scan(ownLabel);
+    expect(
+      await screen.findByText('This label has not been attached to a ritual yet.'),
+    ).toBeTruthy();
+    expect(lookups()).toEqual([`/qr/${otherLabel}`, `/qr/${ownLabel}`]);
   });
 
   it('explains the camera before asking for it', async () => {

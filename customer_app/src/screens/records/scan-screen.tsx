@@ -45,6 +45,9 @@ const allFormats: BarcodeType[] = [
   'upc_e',
 ];
 
+/** How often a label still in view is looked up again after its lookup failed. */
+const RETRY_INTERVAL_MS = 2000;
+
 /** One camera frame's findings; of each barcode only its raw text counts. */
 interface Detection {
   barcodes: { rawValue?: string | null }[];
@@ -76,6 +79,8 @@ export function ScanScreen() {
   const busyNow = useRef(false);
   // The scanner reports a code only when it differs from the last one, for the screen's life.
   const lastReported = useRef<string | null>(null);
+  // A code whose lookup failed is forgotten, so it is looked up again while it stays in view.
+  const lastLookup = useRef({ code: '', at: -Infinity });
   const isMounted = useMounted();
   // Before the camera starts, which waits for its permission.
   useEffect(prepareDecoder, []);
@@ -107,6 +112,7 @@ export function ScanScreen() {
         setResult(verdict);
       } catch (failure) {
         if (!isMounted()) return;
+        lastReported.current = null;
         showError(failure);
         changeBusy(false);
       }
@@ -116,8 +122,14 @@ export function ScanScreen() {
 
   const onScanned = useCallback(
     ({ data }: BarcodeScanningResult) => {
-      if (data === lastReported.current) return;
+      // A code seen while busy is not taken, so it is not remembered either.
+      if (busyNow.current || data === lastReported.current) return;
+      const now = Date.now();
+      if (data === lastLookup.current.code && now - lastLookup.current.at < RETRY_INTERVAL_MS) {
+        return;
+      }
       lastReported.current = data;
+      lastLookup.current = { code: data, at: now };
       _onDetect({ barcodes: [{ rawValue: data }] });
     },
     [_onDetect],
