@@ -10,8 +10,13 @@ import { recordingLocation } from '../../routes';
 const handedOver = new Map<string, RecordMedia>();
 let lastHandOff = 0;
 
-/** Opens the viewer for one element of the `media` of the record of `ritualId`. */
+/**
+ * Opens the viewer for one element of the `media` of the record of `ritualId`; one at a time,
+ * so a double tap opens one.
+ */
 export function openMediaViewer(recording: RecordMedia, ritualId: string): void {
+  // A hand-over stays until its viewer closes.
+  if (handedOver.size > 0) return;
   const handOff = String(++lastHandOff);
   handedOver.set(handOff, recording);
   router.push(recordingLocation(handOff, ritualId));

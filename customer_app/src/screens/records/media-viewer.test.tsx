@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router } from 'expo-router';
 
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+import { settled } from 'dharanik_core/testing/settled';
 
 import { demoRecord } from '../../../testing/demo-record';
 import { keptFromPreviews } from '../../../testing/fake-screen-capture';
@@ -19,10 +20,13 @@ async function layOutPhotoArea() {
 }
 
 /**
- * Opens the record and taps one of its recordings. Every link the server hands out is new;
- * `refuse` answers the first link requests with an error instead.
+ * Opens the record and taps one of its recordings, `taps` times at once. Every link the server
+ * hands out is new; `refuse` answers the first link requests with an error instead.
  */
-async function openRecording(title: 'Ritual photo' | 'Ritual video', { refuse = 0 } = {}) {
+async function openRecording(
+  title: 'Ritual photo' | 'Ritual video',
+  { refuse = 0, taps = 1 } = {},
+) {
   let links = 0;
   const { server } = await startTestCore((request: RecordedRequest): ScriptedReply => {
     if (request.path === '/ritual-records/rit_1') return { json: demoRecord() };
@@ -41,7 +45,8 @@ async function openRecording(title: 'Ritual photo' | 'Ritual video', { refuse = 
   });
   close = server.close;
   const app = renderRouter('./app', { initialUrl: '/record/rit_1' });
-  fireEvent.press(await screen.findByText(title));
+  const row = await screen.findByText(title);
+  for (let tap = 0; tap < taps; tap++) fireEvent.press(row);
   await waitFor(() => expect(app.getPathname()).toBe('/recording'));
   const linkRequests = () => server.requests.filter((r) => r.path.startsWith('/media/'));
   return { server, app, linkRequests };
@@ -135,6 +140,17 @@ describe('MediaViewer', () => {
     expect([...keptFromPreviews]).toEqual(['record']);
     expect(screen.getByText('Authenticated by Dharanik')).toBeTruthy();
     expect(server.requests.filter((r) => r.path.startsWith('/ritual-records/'))).toHaveLength(1);
+  });
+
+  it('opens one viewer with one player for a double tap', async () => {
+    const { app, linkRequests } = await openRecording('Ritual video', { taps: 2 });
+    await waitFor(() => expect(fakeVideo.players).toHaveLength(1));
+    await settled();
+    expect(linkRequests()).toHaveLength(1);
+    expect(fakeVideo.players).toHaveLength(1);
+
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/record/rit_1'));
   });
 
   it('asks to start again from the record when nothing was handed over, as after a reload', async () => {
