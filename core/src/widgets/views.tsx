@@ -70,6 +70,26 @@ export function SectionCard({ title, children }: { title: string; children?: Rea
   );
 }
 
+/**
+ * A `SectionCard` in parts, for rows that a lazy list builds one at a time: the head with the
+ * title, a frame for each row, and the foot that closes the card (with what follows the rows).
+ */
+export function SectionCardHead({ title }: { title: string }) {
+  return (
+    <View style={[styles.cardPart, styles.cardHead]}>
+      <Text style={styles.sectionTitle}>{title.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+export function SectionCardRow({ children }: { children: ReactNode }) {
+  return <View style={[styles.cardPart, styles.cardRow]}>{children}</View>;
+}
+
+export function SectionCardFoot({ children }: { children?: ReactNode }) {
+  return <View style={[styles.cardPart, styles.cardFoot]}>{children}</View>;
+}
+
 export function InfoRow({ label, value }: { label: string; value?: string | null }) {
   return (
     <View style={styles.infoRow}>
@@ -113,6 +133,30 @@ const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { fontSize: 12, fontWeight: '600' },
   sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2, color: palette.muted },
+  // The parts of a card stacked make one `cardStyle` card; the rows' gap is the space below each.
+  cardPart: {
+    backgroundColor: cardStyle.backgroundColor,
+    borderColor: cardStyle.borderColor,
+    borderLeftWidth: cardStyle.borderWidth,
+    borderRightWidth: cardStyle.borderWidth,
+    paddingHorizontal: cardStyle.padding,
+    alignItems: cardStyle.alignItems,
+  },
+  cardHead: {
+    borderTopWidth: cardStyle.borderWidth,
+    borderTopLeftRadius: cardStyle.borderRadius,
+    borderTopRightRadius: cardStyle.borderRadius,
+    paddingTop: cardStyle.padding,
+    paddingBottom: cardStyle.gap,
+  },
+  cardRow: { paddingBottom: cardStyle.gap },
+  cardFoot: {
+    borderBottomWidth: cardStyle.borderWidth,
+    borderBottomLeftRadius: cardStyle.borderRadius,
+    borderBottomRightRadius: cardStyle.borderRadius,
+    paddingBottom: cardStyle.padding - cardStyle.gap,
+    gap: cardStyle.gap,
+  },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -8,6 +8,7 @@ import { act } from 'react';
 import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, Script, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 
+import { manyMembers, memberNames, realNow } from '../../../testing/many-members';
 import { startTestCore } from '../../../testing/test-app';
 
 const self = { id: 'mem_self', fullName: 'Asha Sharma', relationship: 'SELF', isDeceased: false };
@@ -170,6 +171,20 @@ describe('BookingScreen loading', () => {
     ]);
     expect(screen.queryByTestId('booking-full-name')).toBeNull();
     expect(screen.queryByText(/^Tip:/)).toBeNull();
+  });
+
+  it('builds 2,000 members as they come into view, and shows them within a second', async () => {
+    const large = { id: 'fam_large', isOwner: true, members: manyMembers(2000) };
+    const answer = bookingServer({ families: [large] });
+    let answeredAt = 0;
+    await openBooking((request) => {
+      if (request.path === '/me/addresses') answeredAt = realNow();
+      return answer(request);
+    });
+
+    expect(realNow() - answeredAt).toBeLessThan(1000);
+    expect(screen.getByRole('radio', { name: 'Member 1, Other', checked: true })).toBeTruthy();
+    expect(screen.queryAllByText(memberNames).length).toBeLessThan(100);
   });
 
   it('shows the error view when any step fails, nothing partial; "Try again" loads it all', async () => {

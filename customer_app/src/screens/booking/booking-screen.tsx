@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
@@ -12,6 +12,9 @@ import {
   RadioRow,
   ScreenAppBar,
   SectionCard,
+  SectionCardFoot,
+  SectionCardHead,
+  SectionCardRow,
   TextField,
   api,
   apiPath,
@@ -172,134 +175,157 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
     );
   } else {
     const now = new Date();
+    // The members are built as they scroll into view: a family may have thousands.
     content = (
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View>
-          <Text variant="headlineSmall" style={styles.heading}>
-            {service.name}
-          </Text>
-          <Text style={styles.muted}>{service.place?.name}</Text>
-        </View>
-
-        <SectionCard title="Who is this ritual for?">
-          <View role="radiogroup" style={styles.group}>
-            {loaded.members.map((item) => (
+      <FlatList
+        data={loaded.members}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => (
+          <SectionCardRow>
+            <View style={styles.wide}>
               <RadioRow
-                key={String(item.id)}
                 label={item.fullName}
                 description={item.relationship ? titleCase(item.relationship) : '—'}
                 selected={member === item.id}
                 onPress={() => setMember(item.id)}
               />
-            ))}
-            <RadioRow
-              label="Someone else"
-              selected={member === null}
-              onPress={() => setMember(null)}
+            </View>
+          </SectionCardRow>
+        )}
+        extraData={member}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <View style={styles.stack}>
+            <View>
+              <Text variant="headlineSmall" style={styles.heading}>
+                {service.name}
+              </Text>
+              <Text style={styles.muted}>{service.place?.name}</Text>
+            </View>
+            <SectionCardHead title="Who is this ritual for?" />
+          </View>
+        }
+        ListFooterComponent={
+          <View style={styles.stack}>
+            <View>
+              <SectionCardRow>
+                <View style={styles.wide}>
+                  <RadioRow
+                    label="Someone else"
+                    selected={member === null}
+                    onPress={() => setMember(null)}
+                  />
+                </View>
+              </SectionCardRow>
+              <SectionCardFoot>
+                {member === null ? (
+                  <TextField
+                    label="Full name"
+                    value={fullName}
+                    onChangeText={setFullName}
+                    style={styles.wide}
+                    testID="booking-full-name"
+                  />
+                ) : null}
+                {loaded.members.length === 0 ? (
+                  <Text variant="bodySmall" style={styles.muted}>
+                    Tip: create your family in the Family tab to keep every record together.
+                  </Text>
+                ) : null}
+              </SectionCardFoot>
+            </View>
+
+            {fields.length > 0 ? (
+              <SectionCard title="Details for the ritual">
+                {fields.includes('gotra') ? (
+                  <TextField
+                    label="Gotra (optional)"
+                    value={gotra}
+                    onChangeText={setGotra}
+                    style={styles.wide}
+                    testID="booking-gotra"
+                  />
+                ) : null}
+                {fields.includes('gotra') && fields.includes('sankalpNote') ? (
+                  <View style={styles.gap} />
+                ) : null}
+                {fields.includes('sankalpNote') ? (
+                  <TextField
+                    label={
+                      service.faith?.code === 'SIKH'
+                        ? 'Ardas intention (optional)'
+                        : 'Sankalp intention (optional)'
+                    }
+                    value={intention}
+                    onChangeText={setIntention}
+                    multiline
+                    numberOfLines={3}
+                    style={styles.wide}
+                    testID="booking-intention"
+                  />
+                ) : null}
+              </SectionCard>
+            ) : null}
+
+            <SectionCard title="Preferred date">
+              <TouchableRipple
+                onPress={() => setPicking(true)}
+                accessibilityRole="button"
+                accessibilityLabel={`Preferred date: ${date ? formatDate(date) : 'Earliest available'}`}
+                style={styles.wide}
+              >
+                <View style={styles.dateRow}>
+                  <Icon name="calendar" size={22} color={palette.brand} />
+                  <Text style={styles.dateText}>
+                    {date ? formatDate(date) : 'Earliest available'}
+                  </Text>
+                  <Icon name="calendar-edit" size={22} color={palette.muted} />
+                </View>
+              </TouchableRipple>
+            </SectionCard>
+
+            {requiresDelivery ? (
+              <SectionCard title="Deliver the sacred item to">
+                <View role="radiogroup" style={styles.group}>
+                  {loaded.addresses.map((item) => (
+                    <RadioRow
+                      key={String(item.id)}
+                      label={`${item.label} · ${item.fullName}`}
+                      description={`${item.line1}, ${item.city} ${item.pincode}`}
+                      selected={address === item.id}
+                      onPress={() => setAddress(item.id)}
+                    />
+                  ))}
+                </View>
+                <Button icon="plus" onPress={addAddress}>
+                  Add address
+                </Button>
+              </SectionCard>
+            ) : null}
+
+            <FilledButton onPress={_submit} disabled={busy}>
+              {busy ? 'Please wait…' : 'Continue to payment'}
+            </FilledButton>
+            <Text variant="bodySmall" style={[styles.muted, styles.note]}>
+              You receive an Order ID now and a Ritual ID once payment is confirmed.
+            </Text>
+
+            <DatePickerModal
+              locale="en"
+              mode="single"
+              visible={picking}
+              date={date ?? new Date(now.getTime() + 2 * dayMs)}
+              validRange={{ startDate: now, endDate: new Date(now.getTime() + 180 * dayMs) }}
+              onDismiss={() => setPicking(false)}
+              onConfirm={({ date: picked }) => {
+                setPicking(false);
+                if (picked) setDate(startOfDay(picked));
+              }}
             />
           </View>
-          {member === null ? (
-            <TextField
-              label="Full name"
-              value={fullName}
-              onChangeText={setFullName}
-              style={styles.wide}
-              testID="booking-full-name"
-            />
-          ) : null}
-          {loaded.members.length === 0 ? (
-            <Text variant="bodySmall" style={styles.muted}>
-              Tip: create your family in the Family tab to keep every record together.
-            </Text>
-          ) : null}
-        </SectionCard>
-
-        {fields.length > 0 ? (
-          <SectionCard title="Details for the ritual">
-            {fields.includes('gotra') ? (
-              <TextField
-                label="Gotra (optional)"
-                value={gotra}
-                onChangeText={setGotra}
-                style={styles.wide}
-                testID="booking-gotra"
-              />
-            ) : null}
-            {fields.includes('gotra') && fields.includes('sankalpNote') ? (
-              <View style={styles.gap} />
-            ) : null}
-            {fields.includes('sankalpNote') ? (
-              <TextField
-                label={
-                  service.faith?.code === 'SIKH'
-                    ? 'Ardas intention (optional)'
-                    : 'Sankalp intention (optional)'
-                }
-                value={intention}
-                onChangeText={setIntention}
-                multiline
-                numberOfLines={3}
-                style={styles.wide}
-                testID="booking-intention"
-              />
-            ) : null}
-          </SectionCard>
-        ) : null}
-
-        <SectionCard title="Preferred date">
-          <TouchableRipple
-            onPress={() => setPicking(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`Preferred date: ${date ? formatDate(date) : 'Earliest available'}`}
-            style={styles.wide}
-          >
-            <View style={styles.dateRow}>
-              <Icon name="calendar" size={22} color={palette.brand} />
-              <Text style={styles.dateText}>{date ? formatDate(date) : 'Earliest available'}</Text>
-              <Icon name="calendar-edit" size={22} color={palette.muted} />
-            </View>
-          </TouchableRipple>
-        </SectionCard>
-
-        {requiresDelivery ? (
-          <SectionCard title="Deliver the sacred item to">
-            <View role="radiogroup" style={styles.group}>
-              {loaded.addresses.map((item) => (
-                <RadioRow
-                  key={String(item.id)}
-                  label={`${item.label} · ${item.fullName}`}
-                  description={`${item.line1}, ${item.city} ${item.pincode}`}
-                  selected={address === item.id}
-                  onPress={() => setAddress(item.id)}
-                />
-              ))}
-            </View>
-            <Button icon="plus" onPress={addAddress}>
-              Add address
-            </Button>
-          </SectionCard>
-        ) : null}
-
-        <FilledButton onPress={_submit} disabled={busy}>
-          {busy ? 'Please wait…' : 'Continue to payment'}
-        </FilledButton>
-        <Text variant="bodySmall" style={[styles.muted, styles.note]}>
-          You receive an Order ID now and a Ritual ID once payment is confirmed.
-        </Text>
-
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible={picking}
-          date={date ?? new Date(now.getTime() + 2 * dayMs)}
-          validRange={{ startDate: now, endDate: new Date(now.getTime() + 180 * dayMs) }}
-          onDismiss={() => setPicking(false)}
-          onConfirm={({ date: picked }) => {
-            setPicking(false);
-            if (picked) setDate(startOfDay(picked));
-          }}
-        />
-      </ScrollView>
+        }
+      />
     );
   }
 
@@ -314,7 +340,9 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: spacing.lg, gap: spacing.md },
+  content: { padding: spacing.lg },
+  // Around the members' rows; their card's head and foot join the first and the last row.
+  stack: { gap: spacing.md },
   heading: { fontWeight: '700', color: palette.brand },
   muted: { color: palette.muted },
   group: { alignSelf: 'stretch' },

@@ -5,6 +5,7 @@ import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 import { settled } from 'dharanik_core/testing/settled';
 
+import { manyMembers, memberNames, realNow } from '../../../testing/many-members';
 import { startTestCore } from '../../../testing/test-app';
 import { firstCharacter, leadingCluster } from './family-detail-screen';
 
@@ -113,6 +114,21 @@ describe('FamilyDetailScreen', () => {
     expect(screen.getByText('expires 12 Mar 2025')).toBeTruthy();
     expect(screen.getByText('Add family member')).toBeTruthy();
     expect(screen.getByText('Invite a relative')).toBeTruthy();
+  });
+
+  it('builds 2,000 members as they come into view, and shows them within a second', async () => {
+    const detail = family({ members: manyMembers(2000, member({})) });
+    let answeredAt = 0;
+    await openFamily(detail, {
+      get 'GET /families/f1'() {
+        answeredAt = realNow();
+        return { json: detail };
+      },
+    });
+
+    expect(realNow() - answeredAt).toBeLessThan(1000);
+    expect(screen.getByText('Member 1')).toBeTruthy();
+    expect(screen.queryAllByText(memberNames).length).toBeLessThan(100);
   });
 
   it('gives a member who is not the owner no menus and no owner buttons', async () => {

@@ -1,6 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, Text } from 'react-native-paper';
 
 import {
@@ -11,6 +11,9 @@ import {
   PopupMenu,
   ScreenAppBar,
   SectionCard,
+  SectionCardFoot,
+  SectionCardHead,
+  SectionCardRow,
   api,
   apiPath,
   formatDate,
@@ -168,62 +171,76 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
         builder={(family, { reload, refreshControl }) => {
           const isOwner = family.isOwner === true;
           const { members, invites } = family;
+          // Members are built as they scroll into view: a family may have thousands.
           return (
-            <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
-              <Text variant="headlineSmall" style={styles.name}>
-                {family.name}
-              </Text>
-              <View style={styles.buttonRow}>
-                <OutlinedButton
-                  icon="timeline-outline"
-                  style={styles.half}
-                  onPress={() => router.push(timelineLocation(familyId))}
-                >
-                  Timeline
-                </OutlinedButton>
-                <OutlinedButton
-                  icon="lock-outline"
-                  style={styles.half}
-                  onPress={() => router.push(vaultLocation(familyId))}
-                >
-                  Vault
-                </OutlinedButton>
-              </View>
-              <SectionCard title="Members">
-                {members.map((member) => (
+            <FlatList
+              data={members}
+              keyExtractor={(member) => member.id}
+              renderItem={({ item: member }) => (
+                <SectionCardRow>
                   <MemberRow
-                    key={member.id}
                     member={member}
                     withMenu={isOwner && member.relationship !== 'SELF'}
                     onAction={(action) => memberAction(screen, action, member, members, reload)}
                   />
-                ))}
-              </SectionCard>
-              {invites.length > 0 ? (
-                <SectionCard title="Pending invitations">
-                  {invites.map((invite) => (
-                    <InfoRow
-                      key={invite.id}
-                      label={formatPhone(invite.phone)}
-                      value={`expires ${formatDate(invite.expiresAt)}`}
-                    />
-                  ))}
-                </SectionCard>
-              ) : null}
-              {isOwner ? (
-                <>
-                  <FilledButton icon="account-plus-outline" onPress={addMember}>
-                    Add family member
-                  </FilledButton>
-                  <OutlinedButton
-                    icon="email-outline"
-                    onPress={() => invite(screen, undefined, reload)}
-                  >
-                    Invite a relative
-                  </OutlinedButton>
-                </>
-              ) : null}
-            </ScrollView>
+                </SectionCardRow>
+              )}
+              ListHeaderComponent={
+                <View style={styles.stack}>
+                  <Text variant="headlineSmall" style={styles.name}>
+                    {family.name}
+                  </Text>
+                  <View style={styles.buttonRow}>
+                    <OutlinedButton
+                      icon="timeline-outline"
+                      style={styles.half}
+                      onPress={() => router.push(timelineLocation(familyId))}
+                    >
+                      Timeline
+                    </OutlinedButton>
+                    <OutlinedButton
+                      icon="lock-outline"
+                      style={styles.half}
+                      onPress={() => router.push(vaultLocation(familyId))}
+                    >
+                      Vault
+                    </OutlinedButton>
+                  </View>
+                  <SectionCardHead title="Members" />
+                </View>
+              }
+              ListFooterComponent={
+                <View style={styles.stack}>
+                  <SectionCardFoot />
+                  {invites.length > 0 ? (
+                    <SectionCard title="Pending invitations">
+                      {invites.map((invite) => (
+                        <InfoRow
+                          key={invite.id}
+                          label={formatPhone(invite.phone)}
+                          value={`expires ${formatDate(invite.expiresAt)}`}
+                        />
+                      ))}
+                    </SectionCard>
+                  ) : null}
+                  {isOwner ? (
+                    <>
+                      <FilledButton icon="account-plus-outline" onPress={addMember}>
+                        Add family member
+                      </FilledButton>
+                      <OutlinedButton
+                        icon="email-outline"
+                        onPress={() => invite(screen, undefined, reload)}
+                      >
+                        Invite a relative
+                      </OutlinedButton>
+                    </>
+                  ) : null}
+                </View>
+              }
+              contentContainerStyle={styles.content}
+              refreshControl={refreshControl}
+            />
           );
         }}
       />
@@ -281,7 +298,9 @@ function MemberRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: spacing.lg, gap: spacing.lg },
+  content: { padding: spacing.lg },
+  // Around the members' rows; the card's head and foot join the first and the last row.
+  stack: { gap: spacing.lg },
   name: { fontWeight: '700' },
   buttonRow: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
