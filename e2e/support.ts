@@ -156,8 +156,10 @@ async function accessibilityViolations(page: Page): Promise<string[]> {
  * it has settled: a sheet or label still fading in has, for a moment, too little contrast.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Animations run slower on a busy machine: what is still fading in gets up to 20 s.
+  const giveUpAt = Date.now() + 20_000;
   let violations = await accessibilityViolations(page);
-  for (let attempt = 1; attempt < 5 && violations.length > 0; attempt += 1) {
+  while (violations.length > 0 && Date.now() < giveUpAt) {
     await page.waitForTimeout(400);
     violations = await accessibilityViolations(page);
   }
