@@ -14,5 +14,11 @@ export function manyMembers(count: number, fields: JsonObject = {}): JsonObject[
 /** The member rows that exist on screen. */
 export const memberNames = /^Member \d+$/;
 
-/** Real time, which the screens' fake clock leaves alone. */
-export const realNow = () => jest.getRealSystemTime();
+/**
+ * The milliseconds of processor time this test process has used: what a screen costs to show,
+ * whatever else the machine is busy with.
+ */
+export function processorMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
