@@ -22,8 +22,9 @@ jest.mock('@testing-library/react-native/build/wait-for', () => {
       if (!jestFakeTimersAreEnabled()) throw failure;
       let last = failure;
       while (realNow() - started < realTimeoutMs) {
-        await new Promise((resolve) => realSetTimeout(resolve, stepMs));
+        // Inside act, so that an answer arriving meanwhile updates the screen as in a test step.
         await act(async () => {
+          await new Promise((resolve) => realSetTimeout(resolve, stepMs));
           jest.advanceTimersByTime(stepMs);
         });
         try {
