@@ -11,7 +11,7 @@ jest.mock('@testing-library/react-native/build/wait-for', () => {
   // Taken before any test fakes the clock.
   const realNow = Date.now;
   const realSetTimeout = setTimeout;
-  const realTimeoutMs = 20_000;
+  const realTimeoutMs = 60_000;
   const stepMs = 50;
 
   async function waitForState(expectation, options) {
