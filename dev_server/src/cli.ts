@@ -31,6 +31,11 @@ async function main() {
     options.worldTickMs > 0
       ? `The world moves every ${options.worldTickMs / 1000} s; payments are captured ${options.paymentCaptureDelayMs / 1000} s after checkout.`
       : `The world timer is off (WORLD_TICK_MS=0); payments are captured ${options.paymentCaptureDelayMs / 1000} s after checkout.`,
+    ...(options.faultRate > 0
+      ? [
+          `Fault mode: ${options.faultRate * 100}% of API requests meet one of ${options.faultKinds.join(', ')} (seed ${options.faultSeed}).`,
+        ]
+      : []),
     '',
   ];
   console.log(lines.join('\n'));

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
+import { FAULT_KINDS, type FaultKind } from './faults';
+
 export interface ServerOptions {
   port: number;
   host: string;
@@ -23,6 +25,12 @@ export interface ServerOptions {
   worldTickMs: number;
   paymentCaptureDelayMs: number;
   paymentProvider: string;
+  /** Share of API requests met with a fault (0, the default, is off; see faults.ts). */
+  faultRate: number;
+  faultSeed: number;
+  faultKinds: readonly FaultKind[];
+  /** How long a slow answer waits: past the app's 30-second limit by default. */
+  faultDelayMs: number;
   webDir: string;
   log: (line: string) => void;
   /** Told of every request as it arrives, in order (the browser tests read the app's requests). */
@@ -49,6 +57,10 @@ function defaultOptions(): ServerOptions {
     worldTickMs: 15000,
     paymentCaptureDelayMs: 3000,
     paymentProvider: 'mock',
+    faultRate: 0,
+    faultSeed: randomBytes(4).readUInt32BE(),
+    faultKinds: FAULT_KINDS,
+    faultDelayMs: 35_000,
     webDir: path.resolve(packageRoot, '../customer_app/dist'),
     log: (line) => console.log(line),
     onRequest: () => undefined,
@@ -84,6 +96,9 @@ export function resolveOptions(overrides: Partial<ServerOptions> = {}): ServerOp
   if (options.devOtpCode !== null && !/^\d{6}$/.test(options.devOtpCode)) {
     throw new Error('DEV_OTP_CODE must be exactly 6 digits');
   }
+  if (!(options.faultRate >= 0 && options.faultRate <= 1)) {
+    throw new Error(`FAULT_RATE must be a share from 0 to 1 (got ${options.faultRate})`);
+  }
   options.publicOrigin = options.publicOrigin
     ? checkOrigin(options.publicOrigin)
     : listeningOrigin(options.host, options.port);
@@ -100,6 +115,19 @@ function numberSetting(env: Env, name: string): number | undefined {
     throw new Error(`${name} must be a number of 0 or more (got "${raw}")`);
   }
   return value;
+}
+
+function faultKindsSetting(env: Env): FaultKind[] | undefined {
+  const raw = textSetting(env, 'FAULT_KINDS');
+  if (!raw) return undefined;
+  const kinds = raw.split(',').map((kind) => kind.trim());
+  const unknown = kinds.filter((kind) => !(FAULT_KINDS as readonly string[]).includes(kind));
+  if (unknown.length > 0) {
+    throw new Error(
+      `FAULT_KINDS names unknown kinds: ${unknown.join(', ')} (known: ${FAULT_KINDS.join(', ')})`,
+    );
+  }
+  return kinds as FaultKind[];
 }
 
 function textSetting(env: Env, name: string): string | undefined {
@@ -127,6 +155,10 @@ export function optionsFromEnv(env: Env = process.env): Partial<ServerOptions> {
     ['worldTickMs', numberSetting(env, 'WORLD_TICK_MS')],
     ['paymentCaptureDelayMs', numberSetting(env, 'PAYMENT_CAPTURE_DELAY_MS')],
     ['paymentProvider', textSetting(env, 'PAYMENT_PROVIDER')],
+    ['faultRate', numberSetting(env, 'FAULT_RATE')],
+    ['faultSeed', numberSetting(env, 'FAULT_SEED')],
+    ['faultKinds', faultKindsSetting(env)],
+    ['faultDelayMs', numberSetting(env, 'FAULT_DELAY_MS')],
     ['webDir', webDir && path.resolve(webDir)],
   ];
   return Object.fromEntries(entries.filter(([, value]) => value !== undefined));

@@ -1,5 +1,6 @@
 import { Auth } from './auth';
 import type { ServerOptions } from './config';
+import { Faults } from './faults';
 import { IdempotencyKeys } from './idempotency';
 import { captureDuePayments } from './payments';
 import { seedWorld } from './seed';
@@ -11,6 +12,7 @@ export interface ServerContext {
   readonly options: ServerOptions;
   readonly auth: Auth;
   readonly idempotency: IdempotencyKeys;
+  readonly faults: Faults;
   readonly world: World;
   /** Runs `task` after `ms`, unless the server stops first. */
   later(ms: number, task: () => void): void;
@@ -22,6 +24,12 @@ export function createContext(options: ServerOptions): ServerContext {
   let world = seedWorld();
   const auth = new Auth(options);
   const idempotency = new IdempotencyKeys();
+  const faults = new Faults({
+    rate: options.faultRate,
+    seed: options.faultSeed,
+    kinds: options.faultKinds,
+    delayMs: options.faultDelayMs,
+  });
   const timers = new Set<NodeJS.Timeout>();
   const ticker =
     options.worldTickMs > 0
@@ -36,6 +44,7 @@ export function createContext(options: ServerOptions): ServerContext {
     options,
     auth,
     idempotency,
+    faults,
     get world() {
       return world;
     },

@@ -1,9 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 import { Hono } from 'hono';
+import { z } from 'zod';
 import { normalizePhone } from './auth';
 import type { ServerContext } from './context';
 import { bodyGuards } from './guards';
-import { fail } from './http';
+import { fail, readBody } from './http';
 import { DEMO_ACCOUNTS, DEMO_IDS } from './seed';
 import { orderJson } from './views';
 import { advanceOrder } from './world';
@@ -118,6 +119,18 @@ export function devRoutes(ctx: ServerContext) {
       vault.set(`${entry.id}_${n}`, { ...entry, id: `${entry.id}_${n}` });
     }
     return c.json({ orders: entries, vault: entries });
+  });
+
+  app.get('/faults', (c) => c.json(ctx.faults.report()));
+
+  app.post('/faults', async (c) => {
+    const { enabled, rate } = await readBody(
+      c,
+      z.object({ enabled: z.boolean().optional(), rate: z.number().min(0).max(1).optional() }),
+    );
+    if (rate !== undefined) ctx.faults.rate = rate;
+    if (enabled !== undefined) ctx.faults.enabled = enabled;
+    return c.json(ctx.faults.report());
   });
 
   app.post('/reset', (c) => {

@@ -6,6 +6,7 @@ import { apiRoutes } from './api';
 import { listeningOrigin, resolveOptions, type ServerOptions } from './config';
 import { createContext } from './context';
 import { devRoutes } from './dev-routes';
+import { injectFaults } from './faults';
 import { ApiError, errorResponse } from './http';
 import { MEDIA_PATH, mediaRoutes } from './media';
 import { labelPage, webApp } from './static';
@@ -42,6 +43,8 @@ export function createServer(overrides: Partial<ServerOptions> = {}) {
     options.onRequest({ method: c.req.method, path: url.pathname + url.search });
     await next();
   });
+  // Only the API meets faults: never the test controls, the web app or the recordings.
+  app.use('/api/v1/*', injectFaults(ctx.faults, ctx.later));
   app.route('/api/v1', apiRoutes(ctx));
   app.route('/dev', devRoutes(ctx));
   app.route(MEDIA_PATH, mediaRoutes(ctx));

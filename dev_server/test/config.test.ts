@@ -22,6 +22,10 @@ describe('settings from the environment', () => {
         WORLD_TICK_MS: '0',
         PAYMENT_CAPTURE_DELAY_MS: '250',
         PAYMENT_PROVIDER: 'cashfree',
+        FAULT_RATE: '0.2',
+        FAULT_SEED: '42',
+        FAULT_KINDS: 'html-500, slow',
+        FAULT_DELAY_MS: '4000',
         WEB_DIR: 'some/dist',
       }),
     ).toEqual({
@@ -41,6 +45,10 @@ describe('settings from the environment', () => {
       worldTickMs: 0,
       paymentCaptureDelayMs: 250,
       paymentProvider: 'cashfree',
+      faultRate: 0.2,
+      faultSeed: 42,
+      faultKinds: ['html-500', 'slow'],
+      faultDelayMs: 4000,
       webDir: path.resolve('some/dist'),
     });
     expect(optionsFromEnv({})).toEqual({});
@@ -50,6 +58,7 @@ describe('settings from the environment', () => {
   it.each([
     [{ PORT: 'eighty' }, 'PORT must be a number'],
     [{ WORLD_TICK_MS: '-1' }, 'WORLD_TICK_MS must be a number'],
+    [{ FAULT_KINDS: 'html-500,teapot' }, 'FAULT_KINDS names unknown kinds: teapot'],
   ])('refuses %j with a clear message', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
   });
@@ -60,6 +69,12 @@ describe('settings from the environment', () => {
       await expect(start({ publicOrigin })).rejects.toThrow('PUBLIC_ORIGIN must be');
     },
   );
+
+  it('refuses a fault share above 1', async () => {
+    await expect(start({ faultRate: 1.5 })).rejects.toThrow(
+      'FAULT_RATE must be a share from 0 to 1',
+    );
+  });
 
   it('refuses a fixed OTP that is not six digits', async () => {
     await expect(start({ devOtpCode: '1234' })).rejects.toThrow(
