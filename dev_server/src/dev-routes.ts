@@ -121,6 +121,51 @@ export function devRoutes(ctx: ServerContext) {
     return c.json({ orders: entries, vault: entries });
   });
 
+  // What the server holds for one user, to check that nothing was made twice.
+  app.get('/ledger', (c) => {
+    const phone =
+      normalizePhone(c.req.query('phone') ?? '') ??
+      fail(400, 'INVALID_PHONE', 'Give ?phone= with a 10-digit mobile number.');
+    const { world } = ctx;
+    const user =
+      [...world.users.values()].find((u) => u.phone === phone) ??
+      fail(404, 'USER_NOT_FOUND', `No one has signed in with ${phone}.`);
+    const mine = <T extends { userId: string }>(items: Map<string, T>) =>
+      [...items.values()].filter((item) => item.userId === user.id);
+    const owned = new Set(
+      [...world.families.values()].filter((f) => f.ownerId === user.id).map((f) => f.id),
+    );
+    return c.json({
+      orders: mine(world.orders).map(({ id, serviceId, beneficiaryName, status }) => ({
+        id,
+        serviceId,
+        beneficiaryName,
+        status,
+      })),
+      payments: mine(world.payments).map(({ id, orderId, dakshinaId, status }) => ({
+        id,
+        orderId,
+        dakshinaId,
+        status,
+      })),
+      dakshina: mine(world.dakshina).map(({ id, ritualId, amountPaise, status }) => ({
+        id,
+        ritualId,
+        amountPaise,
+        status,
+      })),
+      supportCases: mine(world.supportCases).map(({ id, orderId, subject }) => ({
+        id,
+        orderId,
+        subject,
+      })),
+      addresses: mine(world.addresses).map(({ id, fullName, line1 }) => ({ id, fullName, line1 })),
+      members: [...world.members.values()]
+        .filter((m) => owned.has(m.familyId))
+        .map(({ id, familyId, fullName }) => ({ id, familyId, fullName })),
+    });
+  });
+
   app.get('/faults', (c) => c.json(ctx.faults.report()));
 
   app.post('/faults', async (c) => {

@@ -170,6 +170,38 @@ describe('test controls', () => {
     expectError(await call(server, 'GET', '/dev/otp?phone=9000000699'), 404, 'NO_OTP');
   });
 
+  it('lists what the server holds for one user: orders, payments, dakshina, cases, addresses, members', async () => {
+    const walk = await as(server, '9000000602');
+    const orderId = await paidDeliveryBooking(walk);
+    const ledger = (await call(server, 'GET', '/dev/ledger?phone=9000000602')).body;
+    expect(ledger).toEqual({
+      orders: [
+        {
+          id: orderId,
+          serviceId: 'svc_sukhmani',
+          beneficiaryName: 'Ravi Verma',
+          status: expect.any(String),
+        },
+      ],
+      payments: [
+        { id: expect.stringMatching(/^pay_/), orderId, dakshinaId: null, status: 'CAPTURED' },
+      ],
+      dakshina: [],
+      supportCases: [],
+      addresses: [
+        { id: expect.stringMatching(/^adr_/), fullName: 'Ravi Verma', line1: '12 MG Road' },
+      ],
+      members: [],
+    });
+    const asha = (await call(server, 'GET', `/dev/ledger?phone=${encodeURIComponent(ASHA)}`)).body;
+    expect(asha.members).toContainEqual({
+      id: 'mem_kamla',
+      familyId: 'fam_sharma',
+      fullName: 'Kamla Sharma',
+    });
+    expectError(await call(server, 'GET', '/dev/ledger?phone=9000000698'), 404, 'USER_NOT_FOUND');
+  });
+
   it('restores the seed on reset', async () => {
     const asha = await as(server, ASHA);
     await asha.post('/orders/ord_demo_pending/cancel', { reason: 'Not needed' });
