@@ -139,6 +139,19 @@ describe('families', () => {
     );
   });
 
+  it('adds one member for a form sent again with its key, and another for a new key', async () => {
+    const body = { fullName: 'Gopal Sharma', relationship: 'UNCLE' };
+    const send = (key: string) =>
+      asha.post('/families/fam_sharma/members', body, { 'idempotency-key': key });
+    const first = await send('add-member-key-1');
+    expect((await send('add-member-key-1')).body).toEqual(first.body);
+    expect((await send('add-member-key-2')).body.id).not.toBe(first.body.id);
+    const { members } = (await asha.get('/families/fam_sharma')).body;
+    expect(members.filter((m: { fullName: string }) => m.fullName === 'Gopal Sharma')).toHaveLength(
+      2,
+    );
+  });
+
   it('changes sharing: visibility, and access only for linked members, by the owner only', async () => {
     const path = '/families/fam_sharma/members/mem_aarav';
     expect((await asha.patch(path, { visibility: 'FAMILY' })).body.visibility).toBe('FAMILY');

@@ -141,8 +141,20 @@ export function familyRoutes(ctx: ServerContext) {
   });
 
   app.post('/families/:id/members', async (c) => {
-    const family = ownedFamily(currentUser(c), c.req.param('id'));
+    const user = currentUser(c);
+    const family = ownedFamily(user, c.req.param('id'));
     const body = await readBody(c, memberBody());
+    // A form sent again after its answer was lost adds no second member.
+    const member = await ctx.idempotency.run(
+      `${user.id}:members:${family.id}`,
+      c.req.header('idempotency-key'),
+      body,
+      () => addMember(family, body),
+    );
+    return c.json(memberJson(ctx.world, member), 201);
+  });
+
+  function addMember(family: Family, body: z.infer<ReturnType<typeof memberBody>>): Member {
     const member: Member = {
       id: newId('mem'),
       familyId: family.id,
@@ -159,8 +171,8 @@ export function familyRoutes(ctx: ServerContext) {
       createdAt: nowIso(),
     };
     ctx.world.members.set(member.id, member);
-    return c.json(memberJson(ctx.world, member), 201);
-  });
+    return member;
+  }
 
   app.patch('/families/:id/members/:memberId', async (c) => {
     const family = ownedFamily(currentUser(c), c.req.param('id'));

@@ -12,9 +12,18 @@ afterEach(() => close?.());
 let app: ReturnType<typeof renderRouter>;
 
 /** Opens the form from the family screen, as the app does, so that going back has a place. */
-async function openForm(addReply: ScriptedReply = { status: 201, json: { id: 'm_new' } }) {
+async function openForm(
+  addReply: ScriptedReply | ((attempt: number) => ScriptedReply) = {
+    status: 201,
+    json: { id: 'm_new' },
+  },
+) {
+  let attempts = 0;
   const { server } = await startTestCore((request: RecordedRequest) => {
-    if (request.method === 'POST' && request.path === '/families/f1/members') return addReply;
+    if (request.method === 'POST' && request.path === '/families/f1/members') {
+      attempts += 1;
+      return typeof addReply === 'function' ? addReply(attempts) : addReply;
+    }
     if (request.path === '/families/f1') {
       return {
         json: { id: 'f1', name: 'Sharma Parivar', isOwner: true, members: [], invites: [] },
@@ -27,8 +36,9 @@ async function openForm(addReply: ScriptedReply = { status: 201, json: { id: 'm_
   await screen.findByText('Sharma Parivar');
   act(() => router.push('/family/f1/add-member'));
   await screen.findByText('Add family member', { exact: true });
-  const adds = () => server.requests.filter((r) => r.method === 'POST').map((r) => r.json);
-  return { adds };
+  const posts = () => server.requests.filter((r) => r.method === 'POST');
+  const adds = () => posts().map((r) => r.json);
+  return { adds, posts };
 }
 
 const type = (label: string, text: string) =>
@@ -176,5 +186,20 @@ describe('AddMemberScreen', () => {
     expect(screen.getByText('Add member')).toBeEnabled();
     fireEvent.press(screen.getByText('Add member'));
     await waitFor(() => expect(adds()).toHaveLength(2));
+  });
+
+  it('sends the form again with the same idempotency key after a failure, so a lost answer adds no second member', async () => {
+    const { posts } = await openForm((attempt) =>
+      attempt === 1 ? { status: 502, text: '<html>Bad Gateway</html>' } : { status: 201, json: {} },
+    );
+    type('Full name', 'Meena');
+    fireEvent.press(screen.getByText('Add member'));
+    expect(await screen.findByText('Something went wrong (502)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Add member'));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/family/f1'));
+    const [first, second] = posts().map((r) => r.headers['idempotency-key']);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toBe(first);
   });
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import {
+  ApiClient,
   DropdownField,
   FilledButton,
   ScreenAppBar,
@@ -66,6 +67,9 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
   const [minor, setMinor] = useState(false);
   const [deceased, setDeceased] = useState(false);
   const [busy, setBusy] = useState(false);
+  // One key for the form: sent again after a lost answer, it adds no second member.
+  const [idempotencyKey] = useState(() => ApiClient.newKey());
+
   const leave = backTo(familyLocation(familyId));
 
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -73,7 +77,7 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
   const send = useOnePress(async (body: JsonObject) => {
     const added = await runAction(
       async () => {
-        await api().post<unknown>(apiPath`/families/${familyId}/members`, body, undefined, {
+        await api().post<unknown>(apiPath`/families/${familyId}/members`, body, idempotencyKey, {
           shape: 'any',
         });
         return true;
