@@ -11,9 +11,13 @@ import { startTestCore } from '../../../testing/test-app';
 let close: (() => Promise<void>) | undefined;
 afterEach(() => close?.());
 
-async function openRecord(record: JsonObject, answers: Record<string, ScriptedReply> = {}) {
+/** Answers by method and path; a list answers in turn, its last one from then on. */
+type Answers = Record<string, ScriptedReply | ScriptedReply[]>;
+
+async function openRecord(record: JsonObject, answers: Answers = {}) {
   const { server } = await startTestCore((request: RecordedRequest) => {
     const scripted = answers[`${request.method} ${request.path}`];
+    if (Array.isArray(scripted)) return scripted.length > 1 ? scripted.shift()! : scripted[0];
     if (scripted) return scripted;
     if (request.path === '/ritual-records/rit_1') return { json: record };
     return { status: 404, json: { code: 'NOT_FOUND', message: 'Not here.' } };
@@ -177,7 +181,7 @@ describe('RecordScreen', () => {
     const checkout = { provider: 'mock', paymentId: 'pay_dks', amountPaise: 110000 };
 
     /** The owner's record over a server that takes dakshina and a save to the vault. */
-    async function openOwnRecord(answers: Record<string, ScriptedReply> = {}) {
+    async function openOwnRecord(answers: Answers = {}) {
       const { server } = await openRecord(demoRecord(), {
         'POST /dakshina': { status: 201, json: { checkout } },
         'POST /payments/mock/pay_dks/complete': { json: { ok: true } },
@@ -238,6 +242,34 @@ describe('RecordScreen', () => {
         { ritualId: 'rit_1', amountPaise: 25100 },
       ]);
       expect(offers[0].headers['idempotency-key']).not.toBe(offers[1].headers['idempotency-key']);
+    });
+
+    it('sends an offering tried again after a failure with its key; the next offering has a new one', async () => {
+      const { server } = await openOwnRecord({
+        'POST /dakshina': [
+          { status: 502, text: '<html>Bad Gateway</html>' },
+          { status: 201, json: { checkout } },
+        ],
+      });
+      await offer('₹251');
+      expect(await screen.findByText('Something went wrong (502)')).toBeTruthy();
+      await offer('₹251');
+      fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
+      await waitFor(() =>
+        expect(server.requests.filter((r) => r.path.endsWith('/complete'))).toHaveLength(1),
+      );
+      await offer('₹251');
+      fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
+      await waitFor(() =>
+        expect(server.requests.filter((r) => r.path.endsWith('/complete'))).toHaveLength(2),
+      );
+
+      const keys = server.requests
+        .filter((r) => r.path === '/dakshina')
+        .map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(3);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
     });
 
     it('starts no second offering while one runs', async () => {

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
@@ -175,19 +176,34 @@ function Recordings({ media, ritualId }: { media: RecordMedia[]; ritualId: strin
   );
 }
 
+/** An offering that failed before its checkout ended, with the key it was sent with. */
+interface UnfinishedOffer {
+  rupees: number;
+  key: string;
+}
+
 /** The offering: an amount from the sheet, a payment for it, the checkout, and a closing word. */
-async function _dakshina(record: RitualRecord, isMounted: () => boolean): Promise<void> {
+async function _dakshina(
+  record: RitualRecord,
+  isMounted: () => boolean,
+  unfinished: { current: UnfinishedOffer | undefined },
+): Promise<void> {
   const rupees = await showDakshinaSheet();
   if (rupees === undefined || !isMounted()) return;
+  // The same amount offered again after a failure is the same offering: with its key the server
+  // answers the one it may already have made instead of making a second.
+  const key = unfinished.current?.rupees === rupees ? unfinished.current.key : ApiClient.newKey();
+  unfinished.current = { rupees, key };
   await runAction(
     async () => {
       const offer = await api().post<DakshinaOffer>(
         '/dakshina',
         { ritualId: record.ritualId, amountPaise: rupees * 100 },
-        ApiClient.newKey(),
+        key,
       );
       if (!isMounted()) return;
       const paid = await Checkout.open(offer.checkout);
+      unfinished.current = undefined;
       if (!isMounted()) return;
       showMessage(
         paid
@@ -202,7 +218,8 @@ async function _dakshina(record: RitualRecord, isMounted: () => boolean): Promis
 function OwnerActions({ record }: { record: RitualRecord }) {
   const isMounted = useMounted();
   // The buttons stay as they are, but one offering at a time: no second checkout while one runs.
-  const offer = useOnePress(() => _dakshina(record, isMounted));
+  const unfinished = useRef<UnfinishedOffer>(undefined);
+  const offer = useOnePress(() => _dakshina(record, isMounted, unfinished));
   const saveToVault = useOnePress(() => showSaveToVault(record.ritualId, { isMounted }));
   return (
     <View style={styles.actions}>
