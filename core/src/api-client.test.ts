@@ -125,7 +125,7 @@ describe('ApiClient', () => {
   it('clears the session when the server refuses the refresh', async () => {
     for (const refusal of [
       { status: 401, json: { message: 'Expired' } },
-      { json: { unexpected: true } },
+      { status: 400, json: { message: 'Malformed' } },
     ]) {
       const { api, session, storage } = await setup(({ path }) =>
         path === '/auth/refresh' ? refusal : { status: 401, json: { message: 'Session expired' } },
@@ -150,6 +150,18 @@ describe('ApiClient', () => {
       undefined,
       { stopListening: true },
       { status: 0, code: 'NETWORK', message: 'No internet connection. Please try again.' },
+    ],
+    [
+      'a failing server',
+      { status: 502, text: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      {},
+      { status: 502, code: 'ERROR', message: 'Something went wrong (502)' },
+    ],
+    [
+      'an answer without tokens',
+      { json: [{ accessToken: 'access-1' }] },
+      {},
+      { status: 0, code: 'ERROR', message: 'The server sent an unexpected answer.' },
     ],
   ])(
     'keeps the session when the refresh meets %s',

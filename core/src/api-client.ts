@@ -28,6 +28,7 @@ export class ApiException extends Error {
 }
 
 const networkMessage = 'No internet connection. Please try again.';
+const unexpectedAnswer = 'The server sent an unexpected answer.';
 
 const connectionFailures = new Set([
   'ERR_NETWORK',
@@ -88,7 +89,8 @@ export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): st
 type RefreshOutcome =
   | { kind: 'renewed' }
   | { kind: 'refused' }
-  | { kind: 'unreachable'; error: AxiosError }
+  /** No refusal came back (no answer, a server failure, an unreadable answer): the session stands. */
+  | { kind: 'unanswered'; error: unknown }
   /** The session ended, or another began, while the refresh ran: the store is not its to change. */
   | { kind: 'superseded' };
 
@@ -203,8 +205,8 @@ export class ApiClient {
       config.headers.set('authorization', `Bearer ${this.session.accessToken}`);
       return this._http.request(config);
     }
-    // Offline is not a refusal: keep the session and report the network failure.
-    if (outcome.kind === 'unreachable') throw outcome.error;
+    // Offline or a failing server is not a refusal: keep the session and report the failure.
+    if (outcome.kind === 'unanswered') throw outcome.error;
     if (outcome.kind === 'refused') await this.session.clear();
     throw error;
   }
@@ -243,18 +245,21 @@ export class ApiClient {
       });
     } catch (error) {
       if (superseded()) return { kind: 'superseded' };
-      if (error instanceof AxiosError && !error.response) return { kind: 'unreachable', error };
-      return { kind: 'refused' };
+      const status = error instanceof AxiosError ? error.response?.status : undefined;
+      if (status !== undefined && status >= 400 && status < 500) return { kind: 'refused' };
+      // The server may have renewed the tokens and lost the answer; it takes the refresh token again.
+      return {
+        kind: 'unanswered',
+        error: error instanceof AxiosError ? error : new TypeError(unexpectedAnswer),
+      };
     }
   }
 
   private async _wrap<T>(request: Promise<{ data: unknown }>, shape: Shape = 'object'): Promise<T> {
     try {
       const { data } = await request;
-      if (shape === 'object' && !isJsonObject(data))
-        throw new TypeError('The server sent an unexpected answer.');
-      if (shape === 'array' && !Array.isArray(data))
-        throw new TypeError('The server sent an unexpected answer.');
+      if (shape === 'object' && !isJsonObject(data)) throw new TypeError(unexpectedAnswer);
+      if (shape === 'array' && !Array.isArray(data)) throw new TypeError(unexpectedAnswer);
       return data as T;
     } catch (error) {
       throw mapFailure(error);

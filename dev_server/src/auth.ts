@@ -61,13 +61,19 @@ interface Session {
   app: string;
   /** When the last token it issued runs out; it is forgotten after that. */
   expiresAt: number;
+  /** The pairs (by `jti`) whose access token has been used: their answer surely arrived. */
+  usedPairs: Set<string>;
 }
 
 interface RefreshEntry {
   sessionId: string;
   expiresAt: number;
-  /** Spent by a refresh; seeing it again means it was copied, so the session ends. */
-  spent: boolean;
+  /** When a refresh spent it; seen again, it was copied and the session ends, unless its answer was lost. */
+  spentAt: number | null;
+  /** The refresh token its refresh gave out. */
+  successor: string | null;
+  /** The `jti` of the access token issued with it. */
+  pairId: string;
 }
 
 export interface TokenPair {
@@ -175,23 +181,37 @@ export class Auth {
   /** Starts a session for a user who has just signed in. */
   signIn(userId: string, app: string): TokenPair {
     const sessionId = randomBytes(16).toString('base64url');
-    this.sessions.set(sessionId, { userId, app, expiresAt: 0 });
+    this.sessions.set(sessionId, { userId, app, expiresAt: 0, usedPairs: new Set() });
     return this.issue(sessionId);
   }
 
   /**
    * Spends a refresh token for a fresh pair in the same session. A token already spent is taken
-   * as stolen: the session ends, with every refresh and access token it has.
+   * as stolen and the session ends, with every refresh and access token it has; except when it
+   * comes again soon and the pair it bought has not been used: that answer was lost on its way,
+   * so its refresh token is replaced by a new pair (and ends the session if it is seen later).
    */
   refresh(refreshToken: string): { userId: string } & TokenPair {
+    const now = Date.now();
     const entry = this.refreshTokens.get(refreshToken);
     const session = entry && this.sessions.get(entry.sessionId);
-    if (entry?.spent) this.endSession(entry.sessionId);
-    if (!entry || !session || entry.spent || entry.expiresAt <= Date.now()) {
+    if (entry && entry.spentAt !== null) {
+      const successor = entry.successor ? this.refreshTokens.get(entry.successor) : undefined;
+      const lost =
+        successor !== undefined &&
+        successor.spentAt === null &&
+        !session?.usedPairs.has(successor.pairId) &&
+        now - entry.spentAt < this.options.refreshReuseSeconds * 1000;
+      if (!lost) this.endSession(entry.sessionId);
+      else successor.spentAt = now;
+    }
+    if (!entry || !session || !this.refreshTokens.has(refreshToken) || entry.expiresAt <= now) {
       fail(401, 'INVALID_REFRESH_TOKEN', 'Your session has ended. Please sign in again.');
     }
-    entry.spent = true;
-    return { userId: session.userId, ...this.issue(entry.sessionId) };
+    const pair = this.issue(entry.sessionId);
+    entry.spentAt ??= now;
+    entry.successor = pair.refreshToken;
+    return { userId: session.userId, ...pair };
   }
 
   /** Ends the sessions that the given refresh token and access token belong to. */
@@ -206,7 +226,9 @@ export class Auth {
   verifyAccessToken(token: string): string | null {
     const claims = this.accessClaims(token);
     const session = claims && this.sessions.get(claims.sid);
-    return session && session.userId === claims.sub ? claims.sub : null;
+    if (!session || session.userId !== claims.sub) return null;
+    session.usedPairs.add(claims.jti);
+    return claims.sub;
   }
 
   private endSession(sessionId: string): void {
@@ -226,18 +248,22 @@ export class Auth {
     }
     const session = this.sessions.get(sessionId)!;
     const refreshToken = randomBytes(32).toString('base64url');
+    const pairId = randomBytes(9).toString('base64url');
     const { accessTokenTtlSeconds, refreshTokenTtlSeconds } = this.options;
     session.expiresAt = now + Math.max(accessTokenTtlSeconds, refreshTokenTtlSeconds) * 1000;
     this.refreshTokens.set(refreshToken, {
       sessionId,
       expiresAt: now + refreshTokenTtlSeconds * 1000,
-      spent: false,
+      spentAt: null,
+      successor: null,
+      pairId,
     });
     const nowSeconds = now / 1000;
     const payload = Buffer.from(
       JSON.stringify({
         sub: session.userId,
         sid: sessionId,
+        jti: pairId,
         app: session.app,
         iat: Math.floor(nowSeconds),
         exp: nowSeconds + this.options.accessTokenTtlSeconds,
@@ -248,7 +274,7 @@ export class Auth {
   }
 
   /** The claims of an access token signed here and not yet expired; anything else is null. */
-  private accessClaims(token: string): { sub: string; sid: string } | null {
+  private accessClaims(token: string): { sub: string; sid: string; jti: string } | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [header, payload, signature] = parts;
@@ -260,17 +286,19 @@ export class Auth {
       const claims = JSON.parse(bytes.toString('utf8')) as {
         sub?: unknown;
         sid?: unknown;
+        jti?: unknown;
         exp?: unknown;
       };
       if (
         typeof claims.sub !== 'string' ||
         typeof claims.sid !== 'string' ||
+        typeof claims.jti !== 'string' ||
         typeof claims.exp !== 'number' ||
         claims.exp <= Date.now() / 1000
       ) {
         return null;
       }
-      return { sub: claims.sub, sid: claims.sid };
+      return { sub: claims.sub, sid: claims.sid, jti: claims.jti };
     } catch {
       return null;
     }

@@ -18,6 +18,8 @@ export interface ServerOptions {
   otpLockSeconds: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** How long a spent refresh token may come again (its answer lost) before the pair it bought is used. */
+  refreshReuseSeconds: number;
   tokenSecret: string;
   mediaSecret: string;
   mediaUrlTtlSeconds: number;
@@ -51,6 +53,7 @@ function defaultOptions(): ServerOptions {
     otpLockSeconds: 900,
     accessTokenTtlSeconds: 900,
     refreshTokenTtlSeconds: 30 * 24 * 3600,
+    refreshReuseSeconds: 60,
     tokenSecret: randomBytes(32).toString('hex'),
     mediaSecret: randomBytes(32).toString('hex'),
     mediaUrlTtlSeconds: 300,
@@ -149,6 +152,7 @@ export function optionsFromEnv(env: Env = process.env): Partial<ServerOptions> {
     ['otpLockSeconds', numberSetting(env, 'OTP_LOCK_SECONDS')],
     ['accessTokenTtlSeconds', numberSetting(env, 'ACCESS_TOKEN_TTL_SECONDS')],
     ['refreshTokenTtlSeconds', numberSetting(env, 'REFRESH_TOKEN_TTL_SECONDS')],
+    ['refreshReuseSeconds', numberSetting(env, 'REFRESH_REUSE_SECONDS')],
     ['tokenSecret', textSetting(env, 'TOKEN_SECRET')],
     ['mediaSecret', textSetting(env, 'MEDIA_SECRET')],
     ['mediaUrlTtlSeconds', numberSetting(env, 'MEDIA_URL_TTL_SECONDS')],

@@ -228,6 +228,38 @@ describe('sessions', () => {
     expect(await me(bystander.accessToken)).toBe(200);
   });
 
+  it('gives a new pair for a spent refresh token sent again before its pair was used; the lost pair then ends the session', async () => {
+    const first = await signIn(server, '9000000043');
+    const lost = (await refresh(first.refreshToken)).body;
+    const again = await refresh(first.refreshToken);
+    expect(again.status).toBe(200);
+    expect(again.body.refreshToken).not.toBe(lost.refreshToken);
+    const next = (await refresh(again.body.refreshToken)).body;
+    expect(await me(next.accessToken)).toBe(200);
+    // The lost answer's refresh token turns up after all: copied, so the session ends.
+    expectError(await refresh(lost.refreshToken), 401, 'INVALID_REFRESH_TOKEN');
+    expect(await me(next.accessToken)).toBe(401);
+  });
+
+  it('ends the session for a spent refresh token sent again after the time for a lost answer', async () => {
+    const strict = await start({ refreshReuseSeconds: 0 });
+    try {
+      const first = await signIn(strict, '9000000044');
+      const second = await call(strict, 'POST', '/auth/refresh', {
+        body: { refreshToken: first.refreshToken },
+      });
+      const reused = await call(strict, 'POST', '/auth/refresh', {
+        body: { refreshToken: first.refreshToken },
+      });
+      expectError(reused, 401, 'INVALID_REFRESH_TOKEN');
+      expect((await call(strict, 'GET', '/me', { token: second.body.accessToken })).status).toBe(
+        401,
+      );
+    } finally {
+      await strict.stop();
+    }
+  });
+
   it('refuses an access token that is not exactly as it was signed', async () => {
     const { accessToken } = await signIn(server, '9000000042');
     const [header, payload, signature] = accessToken.split('.');
