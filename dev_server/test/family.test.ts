@@ -296,6 +296,13 @@ describe('families', () => {
     expect(saved.status).toBe(201);
     expect(saved.body).toMatchObject({ visibility: 'FAMILY', ritual: { id: 'rit_demo_delivery' } });
     expect((await vikram.get('/ritual-records/rit_demo_delivery')).body.access).toBe('FAMILY');
+    // Sent again as it was, the save is answered as it was; with another visibility it is refused.
+    const again = await asha.post('/families/fam_sharma/vault', {
+      ritualId: 'rit_demo_delivery',
+      visibility: 'FAMILY',
+    });
+    expect(again.status).toBe(200);
+    expect(again.body).toEqual(saved.body);
     expectError(
       await asha.post('/families/fam_sharma/vault', { ritualId: 'rit_demo_delivery' }),
       409,

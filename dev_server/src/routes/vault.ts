@@ -76,8 +76,10 @@ export function vaultRoutes(ctx: ServerContext) {
     if (ritual.status !== 'COMPLETED') {
       fail(409, 'RITUAL_NOT_COMPLETED', 'A ritual can be saved to the vault once it is completed.');
     }
-    if (vaultEntryOf(ctx.world, family.id, ritual.id))
-      fail(409, 'ALREADY_IN_VAULT', 'This record is already in this family’s vault.');
+    const saved = vaultEntryOf(ctx.world, family.id, ritual.id);
+    // The same save sent again (its answer lost on the way) is answered as it was.
+    if (saved?.visibility === body.visibility) return c.json(vaultEntryJson(ctx.world, saved), 200);
+    if (saved) fail(409, 'ALREADY_IN_VAULT', 'This record is already in this family’s vault.');
     const entry = {
       id: newId('vlt'),
       familyId: family.id,
