@@ -68,7 +68,7 @@ interface Session {
 interface RefreshEntry {
   sessionId: string;
   expiresAt: number;
-  /** When a refresh spent it; seen again, it was copied and the session ends, unless its answer was lost. */
+  /** When a refresh first spent it. */
   spentAt: number | null;
   /** The refresh token its refresh gave out. */
   successor: string | null;
@@ -187,9 +187,9 @@ export class Auth {
 
   /**
    * Spends a refresh token for a fresh pair in the same session. A token already spent is taken
-   * as stolen and the session ends, with every refresh and access token it has; except when it
-   * comes again soon and the pair it bought has not been used: that answer was lost on its way,
-   * so its refresh token is replaced by a new pair (and ends the session if it is seen later).
+   * as stolen and the session ends, with every refresh and access token it has; except while the
+   * pair it bought has never been used (that answer was lost on its way) or soon after it was
+   * spent (a copy of the request held up on the way): then it buys another pair.
    */
   refresh(refreshToken: string): { userId: string } & TokenPair {
     const now = Date.now();
@@ -200,10 +200,9 @@ export class Auth {
       const lost =
         successor !== undefined &&
         successor.spentAt === null &&
-        !session?.usedPairs.has(successor.pairId) &&
-        now - entry.spentAt < this.options.refreshReuseSeconds * 1000;
-      if (!lost) this.endSession(entry.sessionId);
-      else successor.spentAt = now;
+        !session?.usedPairs.has(successor.pairId);
+      const recent = now - entry.spentAt < this.options.refreshReuseSeconds * 1000;
+      if (!lost && !recent) this.endSession(entry.sessionId);
     }
     if (!entry || !session || !this.refreshTokens.has(refreshToken) || entry.expiresAt <= now) {
       fail(401, 'INVALID_REFRESH_TOKEN', 'Your session has ended. Please sign in again.');

@@ -18,7 +18,7 @@ export interface ServerOptions {
   otpLockSeconds: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
-  /** How long a spent refresh token may come again (its answer lost) before the pair it bought is used. */
+  /** How long after its use a spent refresh token may come again without ending the session. */
   refreshReuseSeconds: number;
   tokenSecret: string;
   mediaSecret: string;

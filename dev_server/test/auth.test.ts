@@ -228,35 +228,32 @@ describe('sessions', () => {
     expect(await me(bystander.accessToken)).toBe(200);
   });
 
-  it('gives a new pair for a spent refresh token sent again before its pair was used; the lost pair then ends the session', async () => {
+  it('gives another pair for a spent refresh token whose pair was never used: its answer was lost', async () => {
     const first = await signIn(server, '9000000043');
     const lost = (await refresh(first.refreshToken)).body;
     const again = await refresh(first.refreshToken);
     expect(again.status).toBe(200);
     expect(again.body.refreshToken).not.toBe(lost.refreshToken);
-    const next = (await refresh(again.body.refreshToken)).body;
-    expect(await me(next.accessToken)).toBe(200);
-    // The lost answer's refresh token turns up after all: copied, so the session ends.
-    expectError(await refresh(lost.refreshToken), 401, 'INVALID_REFRESH_TOKEN');
-    expect(await me(next.accessToken)).toBe(401);
+    expect(await me(again.body.accessToken)).toBe(200);
+    // Its pair is used now: the spent token sent once more is a copy, and the session ends.
+    expectError(await refresh(first.refreshToken), 401, 'INVALID_REFRESH_TOKEN');
+    expect(await me(again.body.accessToken)).toBe(401);
   });
 
-  it('ends the session for a spent refresh token sent again after the time for a lost answer', async () => {
-    const strict = await start({ refreshReuseSeconds: 0 });
+  it('gives another pair for a spent refresh token sent again soon after its use, and keeps the pairs', async () => {
+    const lenient = await start({ refreshReuseSeconds: 60 });
     try {
-      const first = await signIn(strict, '9000000044');
-      const second = await call(strict, 'POST', '/auth/refresh', {
-        body: { refreshToken: first.refreshToken },
-      });
-      const reused = await call(strict, 'POST', '/auth/refresh', {
-        body: { refreshToken: first.refreshToken },
-      });
-      expectError(reused, 401, 'INVALID_REFRESH_TOKEN');
-      expect((await call(strict, 'GET', '/me', { token: second.body.accessToken })).status).toBe(
-        401,
-      );
+      const first = await signIn(lenient, '9000000044');
+      const refreshOn = (token: string) =>
+        call(lenient, 'POST', '/auth/refresh', { body: { refreshToken: token } });
+      const second = (await refreshOn(first.refreshToken)).body;
+      expect((await call(lenient, 'GET', '/me', { token: second.accessToken })).status).toBe(200);
+      // A copy of the first refresh, held up on its way, arrives after the answer was used.
+      expect((await refreshOn(first.refreshToken)).status).toBe(200);
+      expect((await call(lenient, 'GET', '/me', { token: second.accessToken })).status).toBe(200);
+      expect((await refreshOn(second.refreshToken)).status).toBe(200);
     } finally {
-      await strict.stop();
+      await lenient.stop();
     }
   });
 
