@@ -460,6 +460,7 @@ async function walkRoads(round: number, made: Made): Promise<void> {
   const added = page
     .getByRole('button', { name: `Manage ${member}`, exact: true })
     .filter({ visible: true });
+  let formOpened = false;
   await user.step('add a member', added, [
     {
       when: button(page, 'Add member'),
@@ -468,7 +469,16 @@ async function walkRoads(round: number, made: Made): Promise<void> {
         await button(page, 'Add member').click();
       },
     },
-    { when: text(page, 'Add family member'), act: () => shown(page, 'Add family member').click() },
+    {
+      when: text(page, 'Add family member'),
+      act: async () => {
+        // The form closes only once the member is added: a family tree that does not show it
+        // yet is opened again, not given a second one.
+        if (formOpened) return user.reload();
+        formOpened = true;
+        await shown(page, 'Add family member').click();
+      },
+    },
   ]);
   made.members.push(member);
   user.roads += 1;
