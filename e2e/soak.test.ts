@@ -176,7 +176,9 @@ class User {
         await this.note(panel.first());
         trace(`error panel: ${this.shown.at(-1)}`);
         failures += 1;
-        await panel.first().getByRole('button', { name: 'Try again' }).click();
+        // The screen may load again by itself meanwhile and take the panel away.
+        const tryAgain = panel.first().getByRole('button', { name: 'Try again' });
+        await tryAgain.click({ timeout: IDLE_MS }).catch(() => undefined);
         continue;
       }
       if (reopen && failures >= 3) {
