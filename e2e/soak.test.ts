@@ -302,6 +302,17 @@ const dev = async <T>(path: string, body?: object): Promise<T> => {
 };
 const ledger = () => dev<Ledger>(`/ledger?phone=${demoPhone}`);
 
+/** How many offerings to a ritual the server holds as paid. */
+async function paidDakshinas(ritualId: string): Promise<number> {
+  const { dakshina, payments } = await ledger();
+  const paid = new Set(
+    payments
+      .filter((p) => p.status === 'AUTHORIZED' || p.status === 'CAPTURED')
+      .map((p) => p.dakshinaId),
+  );
+  return dakshina.filter((d) => d.ritualId === ritualId && paid.has(d.id)).length;
+}
+
 /** What a round set out to make, once each. */
 interface Made {
   orders: string[];
@@ -408,9 +419,16 @@ async function walkRoads(round: number, made: Made): Promise<void> {
   await onPath(page, recordPath);
   user.roads += 1;
 
+  // The thanks may wait behind an earlier snack bar and be missed; the server then already
+  // holds a paid offering, and the user, seeing it paid, offers no second one.
+  const ritualId = recordPath.split('/')[2];
+  const paidBefore = await paidDakshinas(ritualId);
+  const paidMark = `offered-${round}`;
   await user.step(
     'offer dakshina',
-    text(page, 'Thank you. Your dakshina will reach the partner once confirmed.'),
+    text(page, 'Thank you. Your dakshina will reach the partner once confirmed.').or(
+      page.locator(`body[data-soak="${paidMark}"]`),
+    ),
     [
       { when: button(page, 'Pay'), act: () => button(page, 'Pay').click() },
       {
@@ -422,11 +440,17 @@ async function walkRoads(round: number, made: Made): Promise<void> {
       },
       {
         when: button(page, 'Offer dakshina (optional)'),
-        act: () => button(page, 'Offer dakshina (optional)').click(),
+        act: async () => {
+          if ((await paidDakshinas(ritualId)) > paidBefore) {
+            await page.evaluate((mark) => (document.body.dataset.soak = mark), paidMark);
+            return;
+          }
+          await button(page, 'Offer dakshina (optional)').click();
+        },
       },
     ],
   );
-  made.dakshinaFor.push(recordPath.split('/')[2]);
+  made.dakshinaFor.push(ritualId);
   user.roads += 1;
 
   await user.open(`/order/${forMother}`, button(page, 'Save to Family Vault'));
