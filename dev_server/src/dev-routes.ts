@@ -6,6 +6,7 @@ import type { ServerContext } from './context';
 import { bodyGuards } from './guards';
 import { fail, readBody } from './http';
 import { DEMO_ACCOUNTS, DEMO_IDS } from './seed';
+import { addVaultEntry, vaultEntryOf } from './store';
 import { orderJson } from './views';
 import { advanceOrder } from './world';
 
@@ -108,15 +109,28 @@ export function devRoutes(ctx: ServerContext) {
     if (!Number.isInteger(entries) || entries < 1 || entries > 10_000) {
       fail(400, 'INVALID_ENTRIES', 'Give ?entries= with a whole number from 1 to 10000.');
     }
-    const { orders, vault } = ctx.world;
-    const order = orders.get(DEMO_IDS.completedOrderId)!;
-    const entry = [...vault.values()].find((v) => v.ritualId === order.ritualId)!;
-    for (const [id, other] of orders) if (other.userId === order.userId) orders.delete(id);
-    for (const [id, other] of vault) if (other.familyId === entry.familyId) vault.delete(id);
+    const { world } = ctx;
+    const order = world.orders.get(DEMO_IDS.completedOrderId)!;
+    const ritual = world.rituals.get(order.ritualId!)!;
+    const entry = vaultEntryOf(world, DEMO_IDS.familyId, ritual.id)!;
+    for (const [id, other] of world.orders)
+      if (other.userId === order.userId) world.orders.delete(id);
+    for (const [id, other] of world.vault)
+      if (other.familyId === entry.familyId) world.vault.delete(id);
+    world.vaultByFamily.delete(entry.familyId);
+    // Each copy has a ritual of its own, as a family keeps one entry per ritual.
     for (let n = 0; n < entries; n += 1) {
-      const id = n === 0 ? order.id : `${order.id}_${n}`;
-      orders.set(id, { ...order, id, orderNumber: `${order.orderNumber}-${n}` });
-      vault.set(`${entry.id}_${n}`, { ...entry, id: `${entry.id}_${n}` });
+      const suffix = n === 0 ? '' : `_${n}`;
+      const ritualId = ritual.id + suffix;
+      if (n > 0)
+        world.rituals.set(ritualId, { ...ritual, id: ritualId, orderId: order.id + suffix });
+      world.orders.set(order.id + suffix, {
+        ...order,
+        id: order.id + suffix,
+        ritualId,
+        orderNumber: `${order.orderNumber}-${n}`,
+      });
+      addVaultEntry(world, { ...entry, id: entry.id + suffix, ritualId });
     }
     return c.json({ orders: entries, vault: entries });
   });
