@@ -1,6 +1,40 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Words in Latin, Devanagari or Gurmukhi letters.
+const words = '/[A-Za-z\\u0900-\\u0A7F]/';
+// Props and option fields of the toolkit's and the core's components that are shown or spoken.
+const textNames =
+  '/^(title|subtitle|label|accessibilityLabel|accessibilityHint|overlayAccessibilityLabel|aria-label|placeholder|description|message|text|emptyText|errorText|helperText|actionLabel|refusal|success)$/';
+// Functions that show the text they are given.
+const textCallees = '/^(showMessage|showError|showMessageWithAction|promptText|setError|setInfo)$/';
+const literalTextSelectors = [
+  `JSXText[value=${words}]`,
+  `JSXExpressionContainer > Literal[value=${words}]`,
+  ...[
+    `JSXAttribute[name.name=${textNames}] >`,
+    `JSXAttribute[name.name=${textNames}] > JSXExpressionContainer >`,
+    `Property[key.name=${textNames}] >`,
+    `CallExpression[callee.name=${textCallees}] >`,
+  ].flatMap((parent) => [
+    `${parent} Literal[value=${words}]`,
+    `${parent} TemplateLiteral:has(TemplateElement[value.raw=${words}])`,
+  ]),
+];
+
+// Nothing is put on the clipboard, where every other app can read it.
+const clipboardRules = [
+  'ImportDeclaration[source.value=/clipboard/i]',
+  "ImportSpecifier[imported.name='Clipboard']",
+  "MemberExpression[property.name='clipboard']",
+].map((selector) => ({ selector, message: 'The app keeps nothing on the clipboard.' }));
+
+// Every text a person reads or hears comes from the translation catalogue.
+const literalTextRules = literalTextSelectors.map((selector) => ({
+  selector,
+  message: 'Take this text from the translation catalogue (t() from react-i18next).',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -23,6 +57,7 @@ module.exports = defineConfig([
             { name: 'axios', message: 'Use the ApiClient from dharanik_core.' },
             {
               name: 'date-fns',
+              allowTypeImports: true,
               message:
                 "Import each function from its own path ('date-fns/format'): the root brings every module into the bundle.",
             },
@@ -46,16 +81,39 @@ module.exports = defineConfig([
     rules: {
       // The app writes no log, so no release log holds a token or a server's answer.
       'no-console': 'error',
-      // Nothing is put on the clipboard, where every other app can read it.
-      'no-restricted-syntax': [
-        'error',
-        ...[
-          'ImportDeclaration[source.value=/clipboard/i]',
-          "ImportSpecifier[imported.name='Clipboard']",
-          "MemberExpression[property.name='clipboard']",
-        ].map((selector) => ({ selector, message: 'The app keeps nothing on the clipboard.' })),
-      ],
+      'no-restricted-syntax': ['error', ...clipboardRules, ...literalTextRules],
     },
+  },
+  {
+    // Screens whose texts are still written in place, until they take them from the catalogue.
+    files: [
+      'customer_app/src/screens/account/address-form.tsx',
+      'customer_app/src/screens/account/addresses-screen.tsx',
+      'customer_app/src/screens/account/calendar-screen.tsx',
+      'customer_app/src/screens/account/edit-name.ts',
+      'customer_app/src/screens/account/notifications-screen.tsx',
+      'customer_app/src/screens/account/profile-screen.tsx',
+      'customer_app/src/screens/booking/booking-screen.tsx',
+      'customer_app/src/screens/catalogue/home-screen.tsx',
+      'customer_app/src/screens/catalogue/service-detail-screen.tsx',
+      'customer_app/src/screens/catalogue/services-screen.tsx',
+      'customer_app/src/screens/family/add-member-screen.tsx',
+      'customer_app/src/screens/family/families-screen.tsx',
+      'customer_app/src/screens/family/family-detail-screen.tsx',
+      'customer_app/src/screens/family/invites-screen.tsx',
+      'customer_app/src/screens/family/save-to-vault-sheet.tsx',
+      'customer_app/src/screens/family/timeline-screen.tsx',
+      'customer_app/src/screens/family/vault-screen.tsx',
+      'customer_app/src/screens/family/visibility-sheet.tsx',
+      'customer_app/src/screens/orders/order-detail-screen.tsx',
+      'customer_app/src/screens/orders/orders-screen.tsx',
+      'customer_app/src/screens/orders/support-request-screen.tsx',
+      'customer_app/src/screens/records/dakshina-sheet.tsx',
+      'customer_app/src/screens/records/media-viewer.tsx',
+      'customer_app/src/screens/records/record-screen.tsx',
+      'customer_app/src/screens/records/scan-screen.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...clipboardRules] },
   },
   {
     files: ['**/jest.setup.js', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],

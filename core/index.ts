@@ -1,5 +1,5 @@
 export { ApiClient, ApiException, apiPath, checkBaseUrl, pathSegment } from './src/api-client';
-export { Core, api, session, type CoreOptions } from './src/core';
+export { Core, api, preferences, session, type CoreOptions } from './src/core';
 export {
   formatDate,
   formatInr,
@@ -8,9 +8,17 @@ export {
   mobileDigits,
   titleCase,
 } from './src/format';
+export { coreText, currentLanguage, i18n, languages, type Language } from './src/i18n';
 export { isJsonObject, type JsonArray, type JsonObject } from './src/json';
 export { MemoryStore, type KeyValueStore } from './src/key-value-store';
 export { OtpLoginScreen } from './src/login-screen';
+export {
+  PreferencesStore,
+  textScale,
+  textSizes,
+  type Preferences,
+  type TextSize,
+} from './src/preferences';
 export { extractQrToken } from './src/qr';
 export type * from './src/server-types';
 export { SessionStore, SessionUser } from './src/session';

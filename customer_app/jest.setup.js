@@ -15,3 +15,4 @@ jest.mock('expo-screen-capture', () => require('./testing/fake-screen-capture'))
 // Jest's environment has no idle callbacks, so they run on the next timer turn.
 globalThis.requestIdleCallback ??= (run) => setTimeout(run, 0);
 globalThis.cancelIdleCallback ??= (handle) => clearTimeout(handle);
+require('./src/i18n/catalogue');

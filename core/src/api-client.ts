@@ -1,6 +1,7 @@
 import { AxiosError, create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import * as Crypto from 'expo-crypto';
 
+import { coreText } from './i18n';
 import { isJsonObject, type JsonObject } from './json';
 import { withRefreshLock } from './refresh-lock';
 import type { TokenResponse } from './server-types';
@@ -26,9 +27,6 @@ export class ApiException extends Error {
     this.name = 'ApiException';
   }
 }
-
-const networkMessage = 'No internet connection. Please try again.';
-const unexpectedAnswer = 'The server sent an unexpected answer.';
 
 const connectionFailures = new Set([
   'ERR_NETWORK',
@@ -73,7 +71,7 @@ export function checkBaseUrl(baseUrl: string): string {
 export function pathSegment(value: unknown): string {
   const text = String(value ?? '');
   if (text === '' || text === '.' || text === '..') {
-    throw new ApiException(0, 'ERROR', 'This link is not valid.');
+    throw new ApiException(0, 'ERROR', coreText('network.badLink'));
   }
   return encodeURIComponent(text);
 }
@@ -250,7 +248,8 @@ export class ApiClient {
       // The server may have renewed the tokens and lost the answer; it takes the refresh token again.
       return {
         kind: 'unanswered',
-        error: error instanceof AxiosError ? error : new TypeError(unexpectedAnswer),
+        error:
+          error instanceof AxiosError ? error : new TypeError(coreText('network.unexpectedAnswer')),
       };
     }
   }
@@ -258,8 +257,10 @@ export class ApiClient {
   private async _wrap<T>(request: Promise<{ data: unknown }>, shape: Shape = 'object'): Promise<T> {
     try {
       const { data } = await request;
-      if (shape === 'object' && !isJsonObject(data)) throw new TypeError(unexpectedAnswer);
-      if (shape === 'array' && !Array.isArray(data)) throw new TypeError(unexpectedAnswer);
+      if (shape === 'object' && !isJsonObject(data))
+        throw new TypeError(coreText('network.unexpectedAnswer'));
+      if (shape === 'array' && !Array.isArray(data))
+        throw new TypeError(coreText('network.unexpectedAnswer'));
       return data as T;
     } catch (error) {
       throw mapFailure(error);
@@ -278,12 +279,14 @@ function mapFailure(error: unknown): ApiException {
       return new ApiException(response?.status ?? 0, code, String(body.message));
     }
     if (!response && connectionFailures.has(error.code ?? '')) {
-      return new ApiException(0, 'NETWORK', networkMessage);
+      return new ApiException(0, 'NETWORK', coreText('network.offline'));
     }
     return new ApiException(
       response?.status ?? 0,
       'ERROR',
-      `Something went wrong (${response ? response.status : 'network'})`,
+      response
+        ? coreText('network.failed', { status: response.status })
+        : coreText('network.failedNoAnswer'),
     );
   }
   return new ApiException(0, 'ERROR', error instanceof Error ? error.message : String(error));

@@ -1,5 +1,6 @@
 import { ApiClient } from './api-client';
 import type { KeyValueStore } from './key-value-store';
+import { PreferencesStore } from './preferences';
 import { createSecureStore } from './secure-store';
 import { SessionStore } from './session';
 
@@ -16,6 +17,7 @@ export class Core {
   private constructor(
     readonly session: SessionStore,
     readonly api: ApiClient,
+    readonly preferences: PreferencesStore,
   ) {}
 
   static get isReady(): boolean {
@@ -30,16 +32,17 @@ export class Core {
   static async init({ app, baseUrl, storage = createSecureStore() }: CoreOptions): Promise<Core> {
     const session = new SessionStore(app, storage);
     const api = new ApiClient(session, baseUrl);
-    try {
-      await session.load();
-    } catch {
+    const preferences = new PreferencesStore(app, storage);
+    const restoreSession = session.load().catch(() =>
       // An unreadable saved session (corrupt entry, keys lost in a restore) means signed out.
-      await session.clear().catch(() => undefined);
-    }
-    Core._instance = new Core(session, api);
+      session.clear().catch(() => undefined),
+    );
+    await Promise.all([restoreSession, preferences.load()]);
+    Core._instance = new Core(session, api, preferences);
     return Core._instance;
   }
 }
 
 export const api = (): ApiClient => Core.instance.api;
 export const session = (): SessionStore => Core.instance.session;
+export const preferences = (): PreferencesStore => Core.instance.preferences;

@@ -3,6 +3,10 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
+import { dateLocale } from './date-locale';
+import coreEnglish from '../locales/en.json';
+import { coreText, currentLanguage } from './i18n';
+
 let _inr: Intl.NumberFormat | undefined;
 let _inrPaise: Intl.NumberFormat | undefined;
 
@@ -59,25 +63,17 @@ export function formatDate(
         ? parseISO(value)
         : null;
   if (!date || !isValid(date)) return '—';
-  return format(date, withTime ? 'd MMM yyyy, h:mm a' : 'd MMM yyyy');
+  return format(date, withTime ? 'd MMM yyyy, h:mm a' : 'd MMM yyyy', {
+    locale: dateLocale(currentLanguage()),
+  });
 }
 
-const statusLabels: Record<string, string> = {
-  PENDING_PAYMENT: 'Awaiting payment',
-  PAYMENT_FAILED: 'Payment failed',
-  CONFIRMED: 'Confirmed',
-  IN_FULFILMENT: 'In progress',
-  AWAITING_ASSIGNMENT: 'Assigning partner',
-  ASSIGNED: 'Partner assigned',
-  ACCEPTED: 'Partner confirmed',
-  IN_PROGRESS: 'Ritual in progress',
-  COMPLETED: 'Ritual completed',
-  HANDED_OVER: 'Dispatched',
-};
+type StatusKey = `status.${keyof typeof coreEnglish.status}`;
 
+/** A status in the user's words; one without words of its own in title case. */
 export function friendlyStatus(status: unknown): string {
-  if (typeof status === 'string' && Object.hasOwn(statusLabels, status))
-    return statusLabels[status];
+  if (typeof status === 'string' && Object.hasOwn(coreEnglish.status, status))
+    return coreText(`status.${status}` as StatusKey);
   return titleCase(status);
 }
 

@@ -6,6 +6,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,6 +30,7 @@ interface OtpLoginScreenProps {
 
 /** Sign-in with a mobile number and a one-time code, on one page in two steps. */
 export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenProps) {
+  const { t } = useTranslation('core');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [codeStep, setCodeStep] = useState(false);
@@ -55,14 +57,14 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
     setError(undefined);
     try {
       await api().requestOtp(number);
-      if (mounted()) goToCodeStep(`OTP sent to ${number}`);
+      if (mounted()) goToCodeStep(t('login.otpSent', { number }));
     } catch (failure) {
       if (!mounted()) return;
       if (
         failure instanceof ApiException &&
         (failure.status === 429 || rateLimitCodes.includes(failure.code))
       ) {
-        goToCodeStep('A code was already sent to this number. Enter it below.');
+        goToCodeStep(t('login.alreadySent'));
       } else {
         setError(userText(failure));
       }
@@ -71,7 +73,7 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
   });
 
   const sendOtp = () => {
-    if (digits.length < 10) setError('Enter your 10-digit mobile number');
+    if (digits.length < 10) setError(t('login.enterNumber'));
     else requestCode(phone.trim());
   };
 
@@ -89,13 +91,13 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
 
   const verify = () => {
     const entered = code.trim();
-    if (entered.length !== 6) setError('Enter the 6-digit OTP');
+    if (entered.length !== 6) setError(t('login.enterOtp'));
     else signIn(entered);
   };
 
   const alreadyHaveCode = () => {
-    if (digits.length >= 10) goToCodeStep('Enter the OTP you received.');
-    else setError('Enter your mobile number first');
+    if (digits.length >= 10) goToCodeStep(t('login.enterReceived'));
+    else setError(t('login.numberFirst'));
   };
 
   const changeNumber = () => {
@@ -116,7 +118,7 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
         </Text>
         <Text style={styles.muted}>{subtitle}</Text>
         <TextField
-          label="Mobile number"
+          label={t('login.mobileNumber')}
           value={phone}
           onChangeText={(text) => setPhone(text.replace(/[^0-9+ ]/g, '').slice(0, 14))}
           left={<TextInput.Affix text="+91 " />}
@@ -129,7 +131,7 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
         {codeStep ? (
           <TextField
             ref={codeField}
-            label="6-digit OTP"
+            label={t('login.otp')}
             value={code}
             onChangeText={(text) => setCode(text.replace(/[^0-9]/g, '').slice(0, 6))}
             keyboardType="number-pad"
@@ -149,24 +151,24 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
           </Text>
         ) : null}
         <FilledButton onPress={codeStep ? verify : sendOtp} disabled={busy}>
-          {busy ? 'Please wait…' : codeStep ? 'Verify & continue' : 'Send OTP'}
+          {t(busy ? 'login.wait' : codeStep ? 'login.verify' : 'login.send')}
         </FilledButton>
         {codeStep ? (
           <View style={styles.row}>
             <Button onPress={changeNumber} disabled={busy}>
-              Change number
+              {t('login.changeNumber')}
             </Button>
             <Button onPress={sendOtp} disabled={busy}>
-              Resend OTP
+              {t('login.resend')}
             </Button>
           </View>
         ) : (
           <Button onPress={alreadyHaveCode} disabled={busy}>
-            I already have a code
+            {t('login.haveCode')}
           </Button>
         )}
-        <Text style={[styles.muted, styles.terms]}>
-          By continuing you agree to the Terms and Privacy Policy.
+        <Text variant="bodySmall" style={[styles.muted, styles.terms]}>
+          {t('login.terms')}
         </Text>
       </ScrollView>
     </SafeAreaView>
@@ -196,5 +198,5 @@ const styles = StyleSheet.create({
   info: { color: palette.success },
   error: { color: palette.error, fontWeight: '600' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  terms: { fontSize: 12, textAlign: 'center' },
+  terms: { textAlign: 'center' },
 });

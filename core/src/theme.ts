@@ -37,9 +37,10 @@ export const shapes = { card: 14, control: 12 } as const;
  * Raised surfaces (dialogs, menus, sheets, the date picker) are the app's white: the toolkit's
  * own levels are tinted with its default purple.
  */
-export function buildTheme(): MD3Theme {
+export function buildTheme(textScale = 1): MD3Theme {
   return {
     ...MD3LightTheme,
+    fonts: scaledFonts(MD3LightTheme.fonts, textScale),
     colors: {
       ...MD3LightTheme.colors,
       ...seedScheme,
@@ -61,4 +62,15 @@ export function buildTheme(): MD3Theme {
       },
     },
   };
+}
+
+/** The type scale with every size and line height multiplied by `scale`. */
+function scaledFonts(fonts: MD3Theme['fonts'], scale: number): MD3Theme['fonts'] {
+  const scaled = Object.entries(fonts).map(([variant, font]) => [
+    variant,
+    'fontSize' in font
+      ? { ...font, fontSize: font.fontSize * scale, lineHeight: font.lineHeight * scale }
+      : font,
+  ]);
+  return Object.fromEntries(scaled) as MD3Theme['fonts'];
 }

@@ -1,14 +1,16 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 
 import { OtpLoginScreen } from 'dharanik_core';
 
 import { homeLocation } from '../src/routes';
 
 export default function LoginRoute() {
+  const { t } = useTranslation('common');
   return (
     <OtpLoginScreen
-      title="Dharanik"
-      subtitle="Trusted sacred services with a record your family can keep."
+      title={t('appName')}
+      subtitle={t('tagline')}
       onSignedIn={() => router.replace(homeLocation)}
     />
   );

@@ -1,17 +1,23 @@
 import { Tabs } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 
 import { Icon, columnStyle, palette, type IconName } from 'dharanik_core';
 
-const tabs: { name: string; title: string; icon: IconName; selectedIcon: IconName }[] = [
-  { name: 'index', title: 'Home', icon: 'home-outline', selectedIcon: 'home' },
-  { name: 'orders', title: 'Bookings', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
-  { name: 'scan', title: 'Scan', icon: 'qrcode-scan', selectedIcon: 'qrcode-scan' },
-  { name: 'family', title: 'Family', icon: 'account-group-outline', selectedIcon: 'account-group' },
-  { name: 'profile', title: 'Profile', icon: 'account-outline', selectedIcon: 'account' },
+const tabs: {
+  name: 'index' | 'orders' | 'scan' | 'family' | 'profile';
+  icon: IconName;
+  selectedIcon: IconName;
+}[] = [
+  { name: 'index', icon: 'home-outline', selectedIcon: 'home' },
+  { name: 'orders', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
+  { name: 'scan', icon: 'qrcode-scan', selectedIcon: 'qrcode-scan' },
+  { name: 'family', icon: 'account-group-outline', selectedIcon: 'account-group' },
+  { name: 'profile', icon: 'account-outline', selectedIcon: 'account' },
 ];
 
 /** The five tabs; each is created when first opened and then kept alive. */
 export function HomeShell() {
+  const { t } = useTranslation('common');
   return (
     <Tabs
       screenOptions={{
@@ -23,12 +29,12 @@ export function HomeShell() {
         sceneStyle: { backgroundColor: palette.page, ...columnStyle },
       }}
     >
-      {tabs.map(({ name, title, icon, selectedIcon }) => (
+      {tabs.map(({ name, icon, selectedIcon }) => (
         <Tabs.Screen
           key={name}
           name={name}
           options={{
-            title,
+            title: t(`tabs.${name}`),
             tabBarButtonTestID: `tab-${name}`,
             tabBarIcon: ({ focused, color, size }) => (
               <Icon name={focused ? selectedIcon : icon} color={color} size={size} />

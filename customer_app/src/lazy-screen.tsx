@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
-import { AsyncView } from 'dharanik_core';
+import { AsyncView, i18n } from 'dharanik_core';
 
 /** A screen whose code is fetched when it first opens, or earlier when a screen before it is idle. */
 export type LazyScreen<P> = ((props: P) => ReactElement) & {
@@ -25,7 +25,7 @@ export function lazyScreen<P extends object>(
       () => {
         // A failed fetch is tried afresh on the next open or "Try again".
         loading = undefined;
-        throw new Error('This screen could not be loaded. Check your connection and try again.');
+        throw new Error(i18n.t('common:screenNotLoaded'));
       },
     );
     return loading;

@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,19 +12,31 @@ import {
   buildTheme,
   columnStyle,
   palette,
+  preferences,
   session,
   spacing,
+  textScale,
 } from 'dharanik_core';
 
 import { apiBaseUrl } from './api-base-url';
+import { applyLanguage } from './i18n/catalogue';
+import { deviceLanguage } from './i18n/device-language';
 
 let starting: Promise<Core> | undefined;
 
-/** Restores the saved session and builds the one API client; makes no request. */
+/**
+ * Restores the saved session and preferences, builds the one API client and puts the texts in
+ * the chosen language (or the device's, until one is chosen); makes no request to the server.
+ */
 function startCore(): Promise<Core> {
-  starting ??= Core.isReady
-    ? Promise.resolve(Core.instance)
-    : Core.init({ app: 'customer', baseUrl: apiBaseUrl() });
+  starting ??= (async () => {
+    const core = Core.isReady
+      ? Core.instance
+      : await Core.init({ app: 'customer', baseUrl: apiBaseUrl() });
+    // A catalogue that cannot be fetched leaves the app in English rather than not starting.
+    await applyLanguage(core.preferences.value.language ?? deviceLanguage()).catch(() => undefined);
+    return core;
+  })();
   return starting;
 }
 
@@ -41,9 +54,10 @@ export function useStartup(): { ready: boolean; failure?: Error } {
 }
 
 export function StartupFailure({ message }: { message: string }) {
+  const { t } = useTranslation('common');
   return (
     <View style={styles.failure}>
-      <Text variant="titleMedium">Dharanik cannot start</Text>
+      <Text variant="titleMedium">{t('startupFailed')}</Text>
       <Text>{message}</Text>
     </View>
   );
@@ -68,7 +82,12 @@ const signedInScreens = [
   'invites',
 ];
 
-const theme = buildTheme();
+/** The theme at the chosen text size, built again only when the size changes. */
+function useTheme() {
+  const store = preferences();
+  const textSize = useSyncExternalStore(store.subscribe, () => store.value.textSize);
+  return useMemo(() => buildTheme(textScale[textSize]), [textSize]);
+}
 
 function useSignedIn(): boolean {
   const store = session();
@@ -77,12 +96,16 @@ function useSignedIn(): boolean {
 
 /** The root view: theme, overlays and the route table, guarded by the session. */
 export function CustomerApp() {
+  const { t } = useTranslation('common');
   const signedIn = useSignedIn();
+  const theme = useTheme();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <StatusBar style="dark" />
-        <Stack screenOptions={{ headerShown: false, contentStyle: styles.page, title: 'Dharanik' }}>
+        <Stack
+          screenOptions={{ headerShown: false, contentStyle: styles.page, title: t('appName') }}
+        >
           <Stack.Protected guard={!signedIn}>
             <Stack.Screen name="login" />
           </Stack.Protected>

@@ -1,5 +1,7 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 
+import { useTranslation } from 'react-i18next';
+
 import { ErrorView } from 'dharanik_core';
 
 /**
@@ -8,5 +10,6 @@ import { ErrorView } from 'dharanik_core';
  * afresh. The tab bar and the other screens go on working.
  */
 export function RouteErrorBoundary({ retry }: ErrorBoundaryProps) {
-  return <ErrorView message="Something went wrong. Please try again." onRetry={retry} />;
+  const { t } = useTranslation('common');
+  return <ErrorView message={t('screenFailed')} onRetry={retry} />;
 }

@@ -16,6 +16,7 @@ import {
   View,
   type RefreshControlProps,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { spacing } from '../theme';
@@ -48,13 +49,8 @@ interface AsyncViewProps<T> {
  * nothing could be loaded, the empty state, or the builder's view. A failed refresh keeps the
  * old data and says nothing. Give it a new key to load afresh for new inputs.
  */
-export function AsyncView<T>({
-  loader,
-  builder,
-  isEmpty,
-  emptyText = 'Nothing here yet.',
-  ref,
-}: AsyncViewProps<T>) {
+export function AsyncView<T>({ loader, builder, isEmpty, emptyText, ref }: AsyncViewProps<T>) {
+  const { t } = useTranslation('core');
   const [state, setState] = useState<LoadState<T>>({ loading: true });
   const [refreshing, setRefreshing] = useState(false);
   const loaderRef = useRef(loader);
@@ -95,7 +91,7 @@ export function AsyncView<T>({
   if (loading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Loading" />
+        <ActivityIndicator accessibilityLabel={t('view.loading')} />
       </View>
     );
   }
@@ -110,7 +106,7 @@ export function AsyncView<T>({
         contentContainerStyle={styles.empty}
         testID="async-empty"
       >
-        <EmptyView message={emptyText} />
+        <EmptyView message={emptyText ?? t('view.empty')} />
       </ScrollView>
     );
   }

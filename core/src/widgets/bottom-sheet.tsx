@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Modal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,12 +22,13 @@ export function BottomSheet({
   children?: ReactNode;
   testID?: string;
 }) {
+  const { t } = useTranslation('core');
   const { bottom } = useSafeAreaInsets();
   return (
     <Modal
       visible
       onDismiss={onDismiss}
-      overlayAccessibilityLabel="Close"
+      overlayAccessibilityLabel={t('view.close')}
       style={styles.wrapper}
       contentContainerStyle={styles.sheet}
       testID={testID}

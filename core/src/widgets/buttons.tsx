@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import { palette, shapes } from '../theme';
 
@@ -8,13 +8,14 @@ type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 
 /** Full-width filled button, 48 high. */
 export function FilledButton({ style, contentStyle, labelStyle, ...props }: ButtonProps) {
+  const { fonts } = useTheme();
   return (
     <Button
       mode="contained"
       buttonColor={palette.brand}
       style={[styles.button, style]}
       contentStyle={[styles.content, contentStyle]}
-      labelStyle={[styles.filledLabel, labelStyle]}
+      labelStyle={[fonts.titleMedium, styles.filledLabel, labelStyle]}
       {...props}
     />
   );
@@ -35,5 +36,5 @@ export function OutlinedButton({ style, contentStyle, ...props }: ButtonProps) {
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: shapes.control },
   content: { minHeight: 48 },
-  filledLabel: { fontSize: 16, fontWeight: '600' },
+  filledLabel: { fontWeight: '600' },
 });

@@ -29,7 +29,7 @@ export function DropdownField<T extends string>({
   onChange: (value: T) => void;
   testID?: string;
 }) {
-  const { colors } = useTheme();
+  const { colors, fonts } = useTheme();
   const current = options.find((option) => option.value === value);
   const choose = async () => {
     const chosen = await showOverlay<T>((close) => (
@@ -46,7 +46,9 @@ export function DropdownField<T extends string>({
       style={[styles.field, { borderColor: colors.outline }]}
       testID={testID}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text variant="bodySmall" style={[styles.label, { top: -fonts.bodySmall.lineHeight / 2 }]}>
+        {label}
+      </Text>
       <Text variant="bodyLarge" style={styles.value}>
         {current?.label ?? ''}
       </Text>
@@ -99,10 +101,8 @@ const styles = StyleSheet.create({
   },
   label: {
     position: 'absolute',
-    top: -9,
     left: spacing.md,
     paddingHorizontal: spacing.xs,
-    fontSize: 12,
     color: palette.muted,
     backgroundColor: palette.surface,
   },

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { mobileDigits } from '../format';
+import { coreText } from '../i18n';
 import { shapes, spacing } from '../theme';
 import { showOverlay } from './overlay-host';
 import { TextField } from './text-field';
@@ -20,7 +22,7 @@ export function atLeast(count: number): TextRule {
     check: (trimmed) =>
       trimmed.length >= count
         ? { value: trimmed }
-        : { refusal: `Enter at least ${count} characters` },
+        : { refusal: coreText('rule.atLeast', { count }) },
   };
 }
 
@@ -30,7 +32,7 @@ export const mobileNumber: TextRule = {
   check: (trimmed) => {
     const digits = mobileDigits(trimmed);
     return digits === undefined
-      ? { refusal: 'Enter a 10-digit mobile number' }
+      ? { refusal: coreText('rule.mobileNumber') }
       : { value: `+91${digits}` };
   },
 };
@@ -62,6 +64,7 @@ function PromptDialog({
   options: PromptOptions;
   close: (value?: string) => void;
 }) {
+  const { t } = useTranslation('core');
   const [text, setText] = useState(initial);
   const [refusal, setRefusal] = useState<string>();
   const submit = () => {
@@ -94,9 +97,9 @@ function PromptDialog({
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()}>Cancel</Button>
+        <Button onPress={() => close()}>{t('view.cancel')}</Button>
         <Button mode="contained" onPress={submit} style={styles.ok} contentStyle={styles.okContent}>
-          OK
+          {t('view.ok')}
         </Button>
       </Dialog.Actions>
     </Dialog>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { friendlyStatus } from '../format';
 import { palette, shapes, spacing } from '../theme';
@@ -8,12 +9,13 @@ import { OutlinedButton } from './buttons';
 import { Icon } from './icon';
 
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { t } = useTranslation('core');
   return (
     <View style={styles.centred} testID="error-view">
       <Icon name="cloud-off-outline" size={48} color={palette.muted} />
       <Text style={styles.centredText}>{message}</Text>
       <OutlinedButton onPress={onRetry} style={styles.retry}>
-        Try again
+        {t('view.tryAgain')}
       </OutlinedButton>
     </View>
   );
@@ -53,10 +55,13 @@ export function statusColour(status: string): string {
 }
 
 export function StatusChip({ status }: { status: string }) {
+  useTranslation('core');
   const colour = statusColour(status);
   return (
     <View style={[styles.chip, { backgroundColor: `${colour}1A` }]} testID="status-chip">
-      <Text style={[styles.chipText, { color: colour }]}>{friendlyStatus(status)}</Text>
+      <Text variant="labelMedium" style={[styles.chipText, { color: colour }]}>
+        {friendlyStatus(status)}
+      </Text>
     </View>
   );
 }
@@ -64,7 +69,9 @@ export function StatusChip({ status }: { status: string }) {
 export function SectionCard({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <View style={cardStyle}>
-      <Text style={styles.sectionTitle}>{title.toUpperCase()}</Text>
+      <Text variant="labelMedium" style={styles.sectionTitle}>
+        {title.toUpperCase()}
+      </Text>
       {children}
     </View>
   );
@@ -77,7 +84,9 @@ export function SectionCard({ title, children }: { title: string; children?: Rea
 export function SectionCardHead({ title }: { title: string }) {
   return (
     <View style={[styles.cardPart, styles.cardHead]}>
-      <Text style={styles.sectionTitle}>{title.toUpperCase()}</Text>
+      <Text variant="labelMedium" style={styles.sectionTitle}>
+        {title.toUpperCase()}
+      </Text>
     </View>
   );
 }
@@ -131,8 +140,8 @@ const styles = StyleSheet.create({
   muted: { color: palette.muted },
   retry: { alignSelf: 'stretch' },
   chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontSize: 12, fontWeight: '600' },
-  sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2, color: palette.muted },
+  chipText: { fontWeight: '600' },
+  sectionTitle: { fontWeight: '700', letterSpacing: 1.2, color: palette.muted },
   // The parts of a card stacked make one `cardStyle` card; the rows' gap is the space below each.
   cardPart: {
     backgroundColor: cardStyle.backgroundColor,

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Dialog, Button, Text } from 'react-native-paper';
 
 import {
@@ -7,6 +8,7 @@ import {
   apiPath,
   dialogStyle,
   formatInr,
+  i18n,
   showOverlay,
   spacing,
   type CheckoutObject,
@@ -106,8 +108,7 @@ async function synchronise(checkout: CheckoutObject): Promise<PaymentSync['statu
 function textOf(checkout: CheckoutObject, key: 'gatewayOrderId' | 'paymentSessionId'): string {
   // Read as the server sent it: the type promises text, the server may not keep the promise.
   const value: unknown = checkout[key];
-  if (typeof value !== 'string')
-    throw new Error('The payment could not be started: the server sent no payment session.');
+  if (typeof value !== 'string') throw new Error(i18n.t('common:payment.noSession'));
   return value;
 }
 
@@ -123,6 +124,7 @@ function MockPaymentDialog({
   amountPaise: number;
   close: (outcome?: MockOutcome) => void;
 }) {
+  const { t } = useTranslation('common');
   return (
     // A tap outside does not close it; the back action does, with no outcome.
     <Dialog
@@ -133,15 +135,15 @@ function MockPaymentDialog({
       onDismiss={() => close()}
       testID="mock-payment-dialog"
     >
-      <Dialog.Title>Test payment</Dialog.Title>
+      <Dialog.Title>{t('payment.testTitle')}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <Text variant="bodyMedium">
-          {`Development mode — no real money moves.\nAmount: ${formatInr(amountPaise)}`}
+          {t('payment.testNote', { amount: formatInr(amountPaise) })}
         </Text>
         <FilledButton onPress={() => close('success')} style={styles.pay}>
-          Pay
+          {t('payment.pay')}
         </FilledButton>
-        <Button onPress={() => close('failure')}>Simulate failure</Button>
+        <Button onPress={() => close('failure')}>{t('payment.simulateFailure')}</Button>
       </Dialog.Content>
     </Dialog>
   );

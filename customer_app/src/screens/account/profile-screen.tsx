@@ -26,6 +26,7 @@ import {
   notificationsLocation,
 } from '../../routes';
 import { editName } from './edit-name';
+import { ReadingPreferences } from './reading-preferences';
 
 const accountRows: { title: string; icon: IconName; location: Href }[] = [
   { title: 'Delivery addresses', icon: 'map-marker-outline', location: addressesLocation },
@@ -72,6 +73,7 @@ export function ProfileScreen() {
             />
           ))}
         </View>
+        <ReadingPreferences />
         <SectionCard title="Your privacy">
           <Text style={styles.privacy}>
             Ritual recordings are private and open only through short-lived secure links. Family
