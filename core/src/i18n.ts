@@ -2,6 +2,7 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import coreEnglish from '../locales/en.json';
+import './plural-rules';
 
 export const languages = ['en', 'hi', 'pa'] as const;
 export type Language = (typeof languages)[number];

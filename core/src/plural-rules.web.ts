@@ -1,0 +1,2 @@
+// Browsers have Intl.PluralRules; Android's engine takes the polyfill (plural-rules.ts).
+export {};
