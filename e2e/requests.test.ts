@@ -63,6 +63,12 @@ test.each(screens)('%s asks for exactly what it shows, once each', async (locati
   const { page, url, errors } = stack;
   apiLog.length = 0;
   await page.goto(`${url}${location}`);
+  // Idle network alone can come before the first request on a loaded machine: the start-up's
+  // own work (restoring the session) sends nothing.
+  const expected = steps.flat().length;
+  for (const deadline = Date.now() + 30_000; apiLog.length < expected && Date.now() < deadline;) {
+    await page.waitForTimeout(50);
+  }
   await page.waitForLoadState('networkidle');
 
   expect(apiLog).toEqual(inStepOrder(steps, apiLog));
