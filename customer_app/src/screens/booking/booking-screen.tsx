@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 
 import {
   ApiClient,
@@ -18,6 +19,8 @@ import {
   TextField,
   api,
   apiPath,
+  coreText,
+  currentLanguage,
   formatDate,
   isJsonObject,
   palette,
@@ -41,7 +44,9 @@ import { Checkout } from '../../payments/checkout';
 import { backTo, orderLocation, serviceLocation } from '../../routes';
 import { showAddressForm } from '../account/address-form';
 
-registerTranslation('en', en);
+import { registerDatePickerTexts } from './date-picker-texts';
+
+registerDatePickerTexts();
 
 const dayMs = 24 * 3600_000;
 
@@ -78,6 +83,7 @@ function startOfDay(date: Date): Date {
 }
 
 export function BookingScreen({ serviceId }: { serviceId: string }) {
+  const { t } = useTranslation('booking');
   const isMounted = useMounted();
   const [loaded, setLoaded] = useState<Loaded>();
   const [loadError, setLoadError] = useState<unknown>();
@@ -131,11 +137,11 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
   const _submit = useOnePress(async () => {
     if (!service) return;
     if (member === null && fullName.trim().length < 2) {
-      showMessage('Enter who this ritual is for');
+      showMessage(t('enterBeneficiary'));
       return;
     }
     if (requiresDelivery && address === null) {
-      showMessage('Add a delivery address for the sacred item');
+      showMessage(t('enterAddress'));
       return;
     }
     const body: JsonObject = { serviceId: service.id };
@@ -152,10 +158,12 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
       async () => {
         const response = await api().post<NewOrder>('/orders', body, idempotencyKey);
         const order = response.order;
-        if (!isJsonObject(order)) throw new TypeError('The server sent an unexpected answer.');
+        if (!isJsonObject(order)) throw new TypeError(coreText('network.unexpectedAnswer'));
         if (!isMounted()) return;
         const checkout = response.checkout;
-        if (!isJsonObject(checkout)) throw new TypeError('The server sent an unexpected answer.');
+        if (!isJsonObject(checkout)) {
+          throw new TypeError(coreText('network.unexpectedAnswer'));
+        }
         const paid = await Checkout.open(checkout);
         if (!isMounted()) return;
         router.replace(orderLocation(String(order.id), { awaitingPayment: paid }));
@@ -170,7 +178,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
   } else if (!loaded || !service) {
     content = (
       <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Loading" />
+        <ActivityIndicator accessibilityLabel={coreText('view.loading')} />
       </View>
     );
   } else {
@@ -201,9 +209,11 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
               <Text variant="headlineSmall" style={styles.heading}>
                 {service.name}
               </Text>
-              <Text style={styles.muted}>{service.place?.name}</Text>
+              <Text variant="bodyMedium" style={styles.muted}>
+                {service.place?.name}
+              </Text>
             </View>
-            <SectionCardHead title="Who is this ritual for?" />
+            <SectionCardHead title={t('forWhom')} />
           </View>
         }
         ListFooterComponent={
@@ -212,7 +222,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
               <SectionCardRow>
                 <View style={styles.wide}>
                   <RadioRow
-                    label="Someone else"
+                    label={t('someoneElse')}
                     selected={member === null}
                     onPress={() => setMember(null)}
                   />
@@ -221,7 +231,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
               <SectionCardFoot>
                 {member === null ? (
                   <TextField
-                    label="Full name"
+                    label={t('fullName')}
                     value={fullName}
                     onChangeText={setFullName}
                     style={styles.wide}
@@ -230,17 +240,17 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
                 ) : null}
                 {loaded.members.length === 0 ? (
                   <Text variant="bodySmall" style={styles.muted}>
-                    Tip: create your family in the Family tab to keep every record together.
+                    {t('familyTip')}
                   </Text>
                 ) : null}
               </SectionCardFoot>
             </View>
 
             {fields.length > 0 ? (
-              <SectionCard title="Details for the ritual">
+              <SectionCard title={t('details')}>
                 {fields.includes('gotra') ? (
                   <TextField
-                    label="Gotra (optional)"
+                    label={t('gotra')}
                     value={gotra}
                     onChangeText={setGotra}
                     style={styles.wide}
@@ -253,9 +263,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
                 {fields.includes('sankalpNote') ? (
                   <TextField
                     label={
-                      service.faith?.code === 'SIKH'
-                        ? 'Ardas intention (optional)'
-                        : 'Sankalp intention (optional)'
+                      service.faith?.code === 'SIKH' ? t('ardasIntention') : t('sankalpIntention')
                     }
                     value={intention}
                     onChangeText={setIntention}
@@ -268,17 +276,19 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
               </SectionCard>
             ) : null}
 
-            <SectionCard title="Preferred date">
+            <SectionCard title={t('preferredDate')}>
               <TouchableRipple
                 onPress={() => setPicking(true)}
                 accessibilityRole="button"
-                accessibilityLabel={`Preferred date: ${date ? formatDate(date) : 'Earliest available'}`}
+                accessibilityLabel={t('preferredDateIs', {
+                  date: date ? formatDate(date) : t('earliest'),
+                })}
                 style={styles.wide}
               >
                 <View style={styles.dateRow}>
                   <Icon name="calendar" size={22} color={palette.brand} />
-                  <Text style={styles.dateText}>
-                    {date ? formatDate(date) : 'Earliest available'}
+                  <Text variant="bodyMedium" style={styles.dateText}>
+                    {date ? formatDate(date) : t('earliest')}
                   </Text>
                   <Icon name="calendar-edit" size={22} color={palette.muted} />
                 </View>
@@ -286,7 +296,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
             </SectionCard>
 
             {requiresDelivery ? (
-              <SectionCard title="Deliver the sacred item to">
+              <SectionCard title={t('deliverTo')}>
                 <View role="radiogroup" style={styles.group}>
                   {loaded.addresses.map((item) => (
                     <RadioRow
@@ -299,20 +309,20 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
                   ))}
                 </View>
                 <Button icon="plus" onPress={addAddress}>
-                  Add address
+                  {t('addAddress')}
                 </Button>
               </SectionCard>
             ) : null}
 
             <FilledButton onPress={_submit} disabled={busy}>
-              {busy ? 'Please wait…' : 'Continue to payment'}
+              {busy ? t('wait') : t('continue')}
             </FilledButton>
             <Text variant="bodySmall" style={[styles.muted, styles.note]}>
-              You receive an Order ID now and a Ritual ID once payment is confirmed.
+              {t('idsNote')}
             </Text>
 
             <DatePickerModal
-              locale="en"
+              locale={currentLanguage()}
               mode="single"
               visible={picking}
               date={date ?? new Date(now.getTime() + 2 * dayMs)}
@@ -331,7 +341,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Book" onBack={backTo(serviceLocation(serviceId))} />
+      <ScreenAppBar title={t('title')} onBack={backTo(serviceLocation(serviceId))} />
       {content}
     </View>
   );

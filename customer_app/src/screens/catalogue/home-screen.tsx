@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text, Tooltip } from 'react-native-paper';
 
@@ -44,26 +45,27 @@ function useUserName(): string | null | undefined {
 }
 
 export function HomeScreen() {
+  const { t } = useTranslation(['catalogue', 'common']);
   const name = useUserName();
   return (
     <View style={styles.page}>
       <ScreenAppBar
-        title="Dharanik"
+        title={t('common:appName')}
         titleStyle={styles.title}
         actions={
           <>
-            <Tooltip title="Sacred calendar">
+            <Tooltip title={t('home.calendar')}>
               <Appbar.Action
                 icon="calendar-month-outline"
-                accessibilityLabel="Sacred calendar"
+                accessibilityLabel={t('home.calendar')}
                 color={palette.ink}
                 onPress={() => router.push(calendarLocation)}
               />
             </Tooltip>
-            <Tooltip title="Notifications">
+            <Tooltip title={t('home.notifications')}>
               <Appbar.Action
                 icon="bell-outline"
-                accessibilityLabel="Notifications"
+                accessibilityLabel={t('home.notifications')}
                 color={palette.ink}
                 onPress={() => router.push(notificationsLocation)}
               />
@@ -89,23 +91,24 @@ export function HomeScreen() {
   );
 }
 
-function greeting(name: string | null | undefined): string {
-  return name === null || name === undefined ? 'Namaste 🙏' : `Namaste, ${name} 🙏`;
-}
-
 function HomeHeader({ data, name }: { data: HomeData; name: string | null | undefined }) {
+  const { t } = useTranslation('catalogue');
   const unread = typeof data.unread === 'number' ? data.unread : 0;
   return (
     <View style={styles.header}>
       <View>
         <Text variant="headlineSmall" style={styles.greeting}>
-          {greeting(name)}
+          {name === null || name === undefined
+            ? t('home.greeting')
+            : t('home.greetingNamed', { name })}
         </Text>
-        <Text style={styles.muted}>Book a sacred service performed by a verified partner.</Text>
+        <Text variant="bodyMedium" style={styles.muted}>
+          {t('home.intro')}
+        </Text>
       </View>
       {unread > 0 ? <UnreadNotice count={unread} /> : null}
       <Text variant="titleMedium" style={styles.heading}>
-        Choose your tradition
+        {t('home.chooseTradition')}
       </Text>
       <View style={styles.faithRow}>
         {data.faiths.map((faith) => (
@@ -115,7 +118,7 @@ function HomeHeader({ data, name }: { data: HomeData; name: string | null | unde
       <TrustStrip />
       {data.featured.length > 0 ? (
         <Text variant="titleMedium" style={styles.heading}>
-          Featured services
+          {t('home.featured')}
         </Text>
       ) : null}
     </View>
@@ -123,10 +126,11 @@ function HomeHeader({ data, name }: { data: HomeData; name: string | null | unde
 }
 
 function UnreadNotice({ count }: { count: number }) {
+  const { t } = useTranslation('catalogue');
   return (
     <View style={styles.notice}>
       <List.Item
-        title={`${count} new update${count === 1 ? '' : 's'}`}
+        title={t('home.unread', { count })}
         left={(props) => <List.Icon {...props} icon="bell-outline" color={palette.brand} />}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         onPress={() => router.push(notificationsLocation)}
@@ -136,6 +140,7 @@ function UnreadNotice({ count }: { count: number }) {
 }
 
 function FaithCard({ faith }: { faith: Faith }) {
+  const { t } = useTranslation('catalogue');
   const colours: [string, string] =
     faith.code === 'SIKH' ? [palette.sikhFrom, palette.sikhTo] : [palette.brand, palette.accent];
   return (
@@ -154,27 +159,32 @@ function FaithCard({ faith }: { faith: Faith }) {
         <Text variant="titleLarge" style={styles.faithName}>
           {faith.name}
         </Text>
-        <Text style={styles.faithLink}>View services →</Text>
+        <Text variant="bodyMedium" style={styles.faithLink}>
+          {t('home.viewServices')}
+        </Text>
       </LinearGradient>
     </Pressable>
   );
 }
 
-const promises: { icon: IconName; text: string }[] = [
-  { icon: 'shield-check-outline', text: 'Verified partner' },
-  { icon: 'video-outline', text: 'Secure recording' },
-  { icon: 'qrcode', text: 'QR on your item' },
-  { icon: 'lock-outline', text: 'Private family vault' },
-];
+const promises = [
+  { icon: 'shield-check-outline', key: 'verifiedPartner' },
+  { icon: 'video-outline', key: 'secureRecording' },
+  { icon: 'qrcode', key: 'qrOnItem' },
+  { icon: 'lock-outline', key: 'familyVault' },
+] as const satisfies readonly { icon: IconName; key: string }[];
 
 function TrustStrip() {
+  const { t } = useTranslation('catalogue');
   return (
-    <SectionCard title="Every booking includes">
+    <SectionCard title={t('home.includes')}>
       <View style={styles.promises}>
-        {promises.map(({ icon, text }) => (
-          <View key={text} style={styles.promise}>
+        {promises.map(({ icon, key }) => (
+          <View key={key} style={styles.promise}>
             <Icon name={icon} size={18} color={palette.brand} />
-            <Text variant="bodySmall">{text}</Text>
+            <Text variant="bodySmall" style={styles.promiseText}>
+              {t(`home.promises.${key}`)}
+            </Text>
           </View>
         ))}
       </View>
@@ -196,11 +206,12 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '700' },
   notice: { backgroundColor: palette.cream, borderRadius: shapes.card, overflow: 'hidden' },
   faithRow: { flexDirection: 'row', gap: spacing.md },
-  faithCard: { flex: 1, height: 128, borderRadius: shapes.card, overflow: 'hidden' },
+  faithCard: { flex: 1, minHeight: 128, borderRadius: shapes.card, overflow: 'hidden' },
   gradient: { flex: 1, justifyContent: 'flex-end', padding: spacing.lg },
   faithName: { color: palette.surface, fontWeight: '700' },
   faithLink: { color: palette.surface, opacity: 0.8 },
   promises: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.sm },
   promise: { width: 150, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  promiseText: { flexShrink: 1 },
   tileGap: { height: spacing.md },
 });

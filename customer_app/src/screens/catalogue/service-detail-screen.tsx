@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import {
   AsyncView,
@@ -11,6 +12,7 @@ import {
   api,
   apiPath,
   formatInr,
+  i18n,
   palette,
   spacing,
   type Faith,
@@ -33,7 +35,10 @@ export function priceRows(service: JsonObject): PriceRow[] {
     rows.push({ label: service.itemName, amountPaise: service.itemPricePaise });
   }
   if (service.requiresDelivery === true && service.fulfilmentFeePaise > 0) {
-    rows.push({ label: 'Packaging & delivery', amountPaise: service.fulfilmentFeePaise });
+    rows.push({
+      label: i18n.t('catalogue:detail.delivery'),
+      amountPaise: service.fulfilmentFeePaise,
+    });
   }
   return rows;
 }
@@ -44,15 +49,19 @@ export function taxPaise(subtotalPaise: number, taxRateBps: number): number {
   return Math.sign(exact) * Math.round(Math.abs(exact));
 }
 
+/** The faith's own word for who performs it, as the server sends it. */
 function performerTerm(faith: Faith): string {
   const provider = faith.terminology?.provider;
-  return provider === undefined || provider === null ? 'partner' : String(provider).toLowerCase();
+  return provider === undefined || provider === null
+    ? i18n.t('catalogue:detail.partner')
+    : String(provider).toLowerCase();
 }
 
 export function ServiceDetailScreen({ id }: { id: string }) {
+  const { t } = useTranslation('catalogue');
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Service" onBack={backTo(homeLocation)} />
+      <ScreenAppBar title={t('detail.title')} onBack={backTo(homeLocation)} />
       <AsyncView
         loader={() => api().get<Service>(apiPath`/services/${id}`)}
         builder={(service, { refreshControl }) => (
@@ -66,47 +75,50 @@ export function ServiceDetailScreen({ id }: { id: string }) {
 }
 
 function ServiceDetail({ service }: { service: Service }) {
+  const { t } = useTranslation('catalogue');
   const rows = priceRows(service);
   const subtotal = rows.reduce((sum, row) => sum + row.amountPaise, 0);
   const tax = taxPaise(subtotal, service.taxRateBps);
   return (
     <>
-      <Text style={styles.muted}>
+      <Text variant="bodyMedium" style={styles.muted}>
         {`${service.faith.name} · ${service.place.name}, ${service.place.city}`}
       </Text>
       <Text variant="headlineSmall" style={styles.heading}>
         {service.name}
       </Text>
-      <Text style={styles.description}>{service.description}</Text>
-      <SectionCard title="What's included">
+      <Text variant="bodyMedium">{service.description}</Text>
+      <SectionCard title={t('detail.included')}>
         {service.inclusions.map((inclusion, index) => (
           <View key={index} style={styles.inclusion}>
             <Icon name="check-circle" size={18} color={palette.success} />
-            <Text style={styles.inclusionText}>{inclusion}</Text>
+            <Text variant="bodyMedium" style={styles.inclusionText}>
+              {inclusion}
+            </Text>
           </View>
         ))}
       </SectionCard>
-      <SectionCard title="Your record">
-        <Text>{service.expectedRecord}</Text>
+      <SectionCard title={t('detail.record')}>
+        <Text variant="bodyMedium">{service.expectedRecord}</Text>
       </SectionCard>
-      <SectionCard title="Who performs it">
-        <Text>
-          {`A KYC-verified ${performerTerm(service.faith)} approved for this service. You will see their name once they accept.`}
+      <SectionCard title={t('detail.performer')}>
+        <Text variant="bodyMedium">
+          {t('detail.performerNote', { performer: performerTerm(service.faith) })}
         </Text>
       </SectionCard>
-      <SectionCard title="Price">
+      <SectionCard title={t('detail.price')}>
         {rows.map((row, index) => (
           <InfoRow key={index} label={row.label} value={formatInr(row.amountPaise)} />
         ))}
-        {tax > 0 ? <InfoRow label="Taxes" value={formatInr(tax)} /> : null}
+        {tax > 0 ? <InfoRow label={t('detail.taxes')} value={formatInr(tax)} /> : null}
         <Divider style={styles.divider} />
-        <InfoRow label="Total" value={formatInr(subtotal + tax)} />
+        <InfoRow label={t('detail.total')} value={formatInr(subtotal + tax)} />
         <Text variant="bodySmall" style={styles.muted}>
-          Dakshina is optional and offered separately after the ritual.
+          {t('detail.dakshinaNote')}
         </Text>
       </SectionCard>
       <FilledButton onPress={() => pushLocation(() => bookLocation(String(service.id)))}>
-        Book this service
+        {t('detail.book')}
       </FilledButton>
     </>
   );
@@ -117,7 +129,6 @@ const styles = StyleSheet.create({
   detail: { padding: spacing.lg, gap: spacing.md },
   muted: { color: palette.muted },
   heading: { fontWeight: '700', color: palette.brand },
-  description: { fontSize: 14, lineHeight: 21 },
   inclusion: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { cardStyle, formatInr, palette, type JsonObject, type ServiceSummary } from 'dharanik_core';
 
@@ -12,17 +13,20 @@ export function servicePriceFrom(service: JsonObject): number {
 }
 
 export function ServiceTile({ service }: { service: ServiceSummary }) {
+  const { t } = useTranslation('catalogue');
   return (
     <Pressable
       style={cardStyle}
       accessibilityRole="button"
       onPress={() => pushLocation(() => serviceLocation(String(service.id)))}
     >
-      <Text style={styles.placeName}>{String(service.place.name).toUpperCase()}</Text>
+      <Text variant="labelSmall" style={styles.placeName}>
+        {String(service.place.name).toUpperCase()}
+      </Text>
       <Text variant="titleMedium" style={styles.bold}>
         {service.name}
       </Text>
-      <Text style={styles.muted} numberOfLines={2} ellipsizeMode="tail">
+      <Text variant="bodyMedium" style={styles.muted} numberOfLines={2} ellipsizeMode="tail">
         {service.summary}
       </Text>
       <View style={styles.tileFooter}>
@@ -30,7 +34,7 @@ export function ServiceTile({ service }: { service: ServiceSummary }) {
           {formatInr(servicePriceFrom(service))}
         </Text>
         <Text variant="bodySmall" style={styles.muted}>
-          {service.requiresDelivery === true ? 'Includes sacred item' : 'Digital record'}
+          {service.requiresDelivery === true ? t('tile.withItem') : t('tile.digital')}
         </Text>
       </View>
     </Pressable>
@@ -38,7 +42,7 @@ export function ServiceTile({ service }: { service: ServiceSummary }) {
 }
 
 const styles = StyleSheet.create({
-  placeName: { fontSize: 11, letterSpacing: 1.2, color: palette.muted },
+  placeName: { letterSpacing: 1.2, color: palette.muted },
   bold: { fontWeight: '700' },
   muted: { color: palette.muted },
   price: { fontWeight: '700', color: palette.brand },

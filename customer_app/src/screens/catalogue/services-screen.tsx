@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
@@ -50,12 +51,13 @@ function occasionLabel(occasion: string): string {
 }
 
 export function ServicesScreen({ code }: { code: string }) {
+  const { t } = useTranslation('catalogue');
   const [place, setPlace] = useState<string | null>(null);
   const [occasion, setOccasion] = useState<string | null>(null);
   return (
     <View style={styles.page}>
       <ScreenAppBar
-        title={code === 'SIKH' ? 'Sikh services' : 'Hindu services'}
+        title={code === 'SIKH' ? t('services.titleSikh') : t('services.titleHindu')}
         onBack={backTo(homeLocation)}
       />
       <AsyncView
@@ -78,7 +80,7 @@ export function ServicesScreen({ code }: { code: string }) {
                 onOccasion={setOccasion}
               />
             }
-            ListEmptyComponent={<EmptyView message="No services match yet." />}
+            ListEmptyComponent={<EmptyView message={t('services.empty')} />}
             contentContainerStyle={styles.content}
             refreshControl={refreshControl}
           />
@@ -103,13 +105,18 @@ function Filters({
   onPlace: (place: string | null) => void;
   onOccasion: (occasion: string | null) => void;
 }) {
+  const { t } = useTranslation('catalogue');
   return (
     <View style={styles.filters}>
       <Text variant="titleSmall" style={styles.bold}>
-        Sacred place
+        {t('services.place')}
       </Text>
       <View style={styles.chips}>
-        <Choice label="All" selected={place === null} onPress={() => onPlace(null)} />
+        <Choice
+          label={t('services.allPlaces')}
+          selected={place === null}
+          onPress={() => onPlace(null)}
+        />
         {places.map((item) => (
           <Choice
             key={String(item.id)}
@@ -122,10 +129,14 @@ function Filters({
       {occasions.length > 0 || occasion !== null ? (
         <>
           <Text variant="titleSmall" style={styles.bold}>
-            Occasion
+            {t('services.occasion')}
           </Text>
           <View style={styles.chips}>
-            <Choice label="Any" selected={occasion === null} onPress={() => onOccasion(null)} />
+            <Choice
+              label={t('services.anyOccasion')}
+              selected={occasion === null}
+              onPress={() => onOccasion(null)}
+            />
             {occasions.map((value) => (
               <Choice
                 key={value}
