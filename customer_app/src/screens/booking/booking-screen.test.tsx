@@ -10,6 +10,7 @@ import type { RecordedRequest, Script, ScriptedReply } from 'dharanik_core/testi
 
 import { manyMembers, memberNames, processorMs } from '../../../testing/many-members';
 import { startTestCore } from '../../../testing/test-app';
+import { applyLanguage } from '../../i18n/catalogue';
 
 const self = { id: 'mem_self', fullName: 'Asha Sharma', relationship: 'SELF', isDeceased: false };
 const son = { id: 'mem_son', fullName: 'Aarav Sharma', relationship: 'SON', isDeceased: false };
@@ -364,6 +365,31 @@ describe('BookingScreen order request', () => {
     await submitAndPay();
 
     expect(orderRequests(server.requests)[0].json).not.toHaveProperty('preferredDate');
+  });
+});
+
+describe('BookingScreen in Punjabi', () => {
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('asks in Punjabi, its date picker too, and writes the picked date with a Punjabi month', async () => {
+    await applyLanguage('pa');
+    await open(bookingServer(), '/book/svc_rudra');
+    expect(await screen.findByText('ਇਹ ਰਸਮ ਕਿਸ ਲਈ ਹੈ?')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'ਪਸੰਦ ਦੀ ਤਾਰੀਖ਼: ਜਿੰਨੀ ਜਲਦੀ ਹੋ ਸਕੇ' }));
+    layOutCalendar();
+    expect(await screen.findByText('ਤਾਰੀਖ਼ ਚੁਣੋ')).toBeTruthy();
+    expect(screen.getByText('ਸੰਭਾਲੋ')).toBeTruthy();
+    // The picker opens on the day after tomorrow.
+    const soon = new Date(Date.now() + 2 * 24 * 3600_000);
+    const dayId = `react-native-paper-dates-day-${soon.getFullYear()}-${soon.getMonth()}-${soon.getDate()}`;
+    fireEvent.press(await waitFor(() => screen.getByTestId(dayId)));
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+
+    const month = new Intl.DateTimeFormat('pa-IN', { month: 'short' }).format(soon);
+    expect(month).toMatch(/[\u0A00-\u0A7F]/);
+    const shown = await screen.findByText(new RegExp(`^${soon.getDate()} ${month} `));
+    expect(shown).toBeTruthy();
   });
 });
 

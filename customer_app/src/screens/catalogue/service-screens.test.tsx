@@ -1,9 +1,11 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act } from 'react';
 
 import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 
 import { startTestCore } from '../../../testing/test-app';
+import { applyLanguage } from '../../i18n/catalogue';
 import { priceRows, taxPaise } from './service-detail-screen';
 import { servicePriceFrom } from './service-tile';
 
@@ -327,6 +329,25 @@ describe('ServiceDetailScreen', () => {
     ).toBeTruthy();
     expect(screen.queryByText('Taxes')).toBeNull();
     expect(screen.getAllByText('₹2,100')).toHaveLength(2);
+  });
+
+  it('speaks Hindi around the server’s own words, the performer and the delivery row too', async () => {
+    await applyLanguage('hi');
+    try {
+      const faith = { code: 'HINDU', name: 'Hindu', terminology: null };
+      await open('/service/svc_rudra', () => ({ json: service({ ...posted, faith }) }));
+
+      expect(
+        await screen.findByText(
+          'इस सेवा के लिए स्वीकृत, KYC से सत्यापित पुजारी। उनके स्वीकार करते ही आपको उनका नाम दिखेगा।',
+        ),
+      ).toBeTruthy();
+      const texts = ['सेवा', 'Prasad & Rudraksha', 'पैकिंग और डिलीवरी', 'टैक्स', 'कुल'];
+      for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'यह सेवा बुक करें' })).toBeTruthy();
+    } finally {
+      await act(() => applyLanguage('en'));
+    }
   });
 
   it('asks for an id holding "/" or "?" as one path segment', async () => {
