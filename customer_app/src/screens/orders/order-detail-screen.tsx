@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
 import {
@@ -49,6 +50,7 @@ export function OrderDetailScreen({
   id: string;
   awaitingPayment: boolean;
 }) {
+  const { t } = useTranslation(['orders', 'core']);
   const isMounted = useMounted();
   const [order, setOrder] = useState<Order>();
   const [error, setError] = useState<unknown>();
@@ -117,7 +119,10 @@ export function OrderDetailScreen({
   );
 
   const cancel = useOnePress(async () => {
-    const reason = await promptText('Cancel booking', { hint: 'Reason', rule: atLeast(3) });
+    const reason = await promptText(t('detail.cancel'), {
+      hint: t('detail.cancelReason'),
+      rule: atLeast(3),
+    });
     if (reason === undefined || !isMounted()) return;
     await runAction(
       async () => {
@@ -155,13 +160,16 @@ export function OrderDetailScreen({
   } else {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Loading" />
+        <ActivityIndicator accessibilityLabel={t('core:view.loading')} />
       </View>
     );
   }
   return (
     <View style={styles.page}>
-      <ScreenAppBar title={order?.orderNumber ?? 'Booking'} onBack={backTo(ordersLocation)} />
+      <ScreenAppBar
+        title={order?.orderNumber ?? t('detail.title')}
+        onBack={backTo(ordersLocation)}
+      />
       {body}
     </View>
   );
@@ -182,6 +190,7 @@ function OrderDetail({
   onCancel: () => void;
   onSaveToVault: (ritualId: string) => void;
 }) {
+  const { t } = useTranslation('orders');
   const ritual = order.ritual;
   const completed = ritual?.status === 'COMPLETED';
   const cancellable =
@@ -202,28 +211,28 @@ function OrderDetail({
           <View aria-hidden>
             <ActivityIndicator size="small" />
           </View>
-          <Text>Confirming your payment…</Text>
+          <Text>{t('detail.confirming')}</Text>
         </View>
       ) : null}
       {ritual ? (
         <RitualSection ritual={ritual} beneficiaryName={order.beneficiaryName} />
       ) : (
-        <SectionCard title="Status">
+        <SectionCard title={t('detail.status')}>
           <StatusChip status={order.status} />
         </SectionCard>
       )}
       {ritual?.shipment ? <ShipmentSection shipment={ritual.shipment} /> : null}
-      <SectionCard title="Payment">
+      <SectionCard title={t('detail.payment')}>
         {order.items.map((item, index) => (
           <InfoRow key={index} label={item.label} value={formatInr(item.amountPaise)} />
         ))}
         <Divider style={styles.divider} />
-        <InfoRow label="Total" value={formatInr(order.totalPaise)} />
-        <InfoRow label="Status" value={friendlyStatus(order.status)} />
+        <InfoRow label={t('detail.total')} value={formatInr(order.totalPaise)} />
+        <InfoRow label={t('detail.status')} value={friendlyStatus(order.status)} />
       </SectionCard>
       {payable(order.status) && !confirming ? (
         <FilledButton onPress={onPayAgain} disabled={busy}>
-          Pay now
+          {t('detail.payNow')}
         </FilledButton>
       ) : null}
       {completed ? (
@@ -232,16 +241,18 @@ function OrderDetail({
             icon="check-decagram"
             onPress={() => router.push(recordLocation(ritual.id))}
           >
-            View Digital Ritual Record
+            {t('detail.viewRecord')}
           </FilledButton>
           <OutlinedButton icon="lock-outline" onPress={() => onSaveToVault(ritual.id)}>
-            Save to Family Vault
+            {t('detail.saveToVault')}
           </OutlinedButton>
         </>
       ) : null}
-      {cancellable ? <OutlinedButton onPress={onCancel}>Cancel booking</OutlinedButton> : null}
+      {cancellable ? (
+        <OutlinedButton onPress={onCancel}>{t('detail.cancel')}</OutlinedButton>
+      ) : null}
       <Button mode="text" onPress={() => router.push(orderHelpLocation(order.id))}>
-        Get help with this booking
+        {t('detail.help')}
       </Button>
     </>
   );
@@ -254,41 +265,57 @@ function RitualSection({
   ritual: Ritual;
   beneficiaryName: Order['beneficiaryName'];
 }) {
+  const { t } = useTranslation('orders');
   const provider = ritual.provider;
-  const partner = provider
-    ? `${provider.displayName}${provider.status === 'VERIFIED' ? ' ✓ Verified' : ''}`
-    : 'Being assigned';
+  let partner = t('ritual.beingAssigned');
+  if (provider) {
+    partner =
+      provider.status === 'VERIFIED'
+        ? t('ritual.verifiedPartner', { name: provider.displayName })
+        : provider.displayName;
+  }
   return (
-    <SectionCard title="Ritual">
-      <Text selectable style={styles.ritualCode}>
+    <SectionCard title={t('ritual.title')}>
+      <Text selectable variant="titleLarge" style={styles.ritualCode}>
         {ritual.code}
       </Text>
       {/* A ritual without a status reads "—", as any missing value. */}
       <StatusChip status={ritual.status ?? ''} />
-      <InfoRow label="Partner" value={partner} />
-      <InfoRow label="For" value={beneficiaryName} />
-      <InfoRow label="Scheduled" value={formatDate(ritual.scheduledAt, { withTime: true })} />
+      <InfoRow label={t('ritual.partner')} value={partner} />
+      <InfoRow label={t('ritual.for')} value={beneficiaryName} />
+      <InfoRow
+        label={t('ritual.scheduled')}
+        value={formatDate(ritual.scheduledAt, { withTime: true })}
+      />
       {present(ritual.completedAt) ? (
-        <InfoRow label="Completed" value={formatDate(ritual.completedAt, { withTime: true })} />
+        <InfoRow
+          label={t('ritual.completed')}
+          value={formatDate(ritual.completedAt, { withTime: true })}
+        />
       ) : null}
     </SectionCard>
   );
 }
 
 function ShipmentSection({ shipment }: { shipment: Shipment }) {
+  const { t } = useTranslation('orders');
   return (
-    <SectionCard title="Sacred item delivery">
+    <SectionCard title={t('shipment.title')}>
       <StatusChip status={shipment.status} />
       {present(shipment.carrier) ? (
-        <InfoRow label="Carrier" value={`${shipment.carrier} ${shipment.trackingNumber ?? ''}`} />
+        <InfoRow
+          label={t('shipment.carrier')}
+          value={`${shipment.carrier} ${shipment.trackingNumber ?? ''}`}
+        />
       ) : null}
       {present(shipment.deliveredAt) ? (
-        <InfoRow label="Delivered" value={formatDate(shipment.deliveredAt, { withTime: true })} />
+        <InfoRow
+          label={t('shipment.delivered')}
+          value={formatDate(shipment.deliveredAt, { withTime: true })}
+        />
       ) : null}
       {shipment.status === 'DELIVERED' ? (
-        <Text style={styles.muted}>
-          Scan the QR on your package to open its Digital Ritual Record.
-        </Text>
+        <Text style={styles.muted}>{t('shipment.scanHint')}</Text>
       ) : null}
     </SectionCard>
   );
@@ -303,7 +330,6 @@ const styles = StyleSheet.create({
   confirming: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   ritualCode: {
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
-    fontSize: 22,
     fontWeight: '700',
   },
   divider: { alignSelf: 'stretch', marginVertical: spacing.xs },

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { List, Text } from 'react-native-paper';
 
 import {
@@ -16,20 +17,16 @@ import {
 import { orderLocation } from '../../routes';
 import { listWindow } from '../../list-window';
 
-/** The order number until a ritual exists; then its Ritual ID. */
-function orderRowLabel(order: OrderSummary): string {
-  return order.ritual ? `Ritual ID ${order.ritual.code}` : order.orderNumber;
-}
-
 /** Once a ritual exists the user follows the ritual, not the payment. */
 function orderRowStatus(order: OrderSummary): string {
   return order.ritual?.status ?? order.status;
 }
 
 export function OrdersScreen() {
+  const { t } = useTranslation('orders');
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="My bookings" />
+      <ScreenAppBar title={t('list.title')} />
       <AsyncView
         loader={() => api().get<OrderSummary[]>('/orders', { shape: 'array' })}
         isEmpty={(orders) => orders.length === 0}
@@ -50,6 +47,9 @@ export function OrdersScreen() {
 }
 
 function OrderRow({ order }: { order: OrderSummary }) {
+  const { t } = useTranslation('orders');
+  // The order number until a ritual exists; then its Ritual ID.
+  const label = order.ritual ? t('list.ritualId', { code: order.ritual.code }) : order.orderNumber;
   return (
     <View style={styles.rowCard}>
       <List.Item
@@ -57,7 +57,7 @@ function OrderRow({ order }: { order: OrderSummary }) {
         titleStyle={styles.bold}
         description={() => (
           <View style={styles.rowSubtitle}>
-            <Text style={styles.muted}>{orderRowLabel(order)}</Text>
+            <Text style={styles.muted}>{label}</Text>
             <StatusChip status={orderRowStatus(order)} />
           </View>
         )}

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useTheme } from 'react-native-paper';
 
 import {
   DropdownField,
@@ -17,13 +19,11 @@ import {
 
 import { backTo, orderLocation } from '../../routes';
 
-const caseTypes: { label: string; value: SupportCaseType }[] = [
-  { label: 'Question about my booking', value: 'OTHER' },
-  { label: 'Cancellation or refund', value: 'REFUND_REQUEST' },
-  { label: 'Something went wrong', value: 'DISPUTE' },
-];
+const caseTypes: SupportCaseType[] = ['OTHER', 'REFUND_REQUEST', 'DISPUTE'];
 
 export function SupportRequestScreen({ id }: { id: string }) {
+  const { t } = useTranslation('orders');
+  const { fonts } = useTheme();
   const leave = backTo(orderLocation(id));
   const isMounted = useMounted();
   const [type, setType] = useState<SupportCaseType>('OTHER');
@@ -45,25 +45,31 @@ export function SupportRequestScreen({ id }: { id: string }) {
       { onBusy: setBusy, isMounted },
     );
     if (!sent || !isMounted()) return;
-    showMessage('Request sent. Our team will get back to you.');
+    showMessage(t('support.sent'));
     leave();
   });
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Get help" onBack={leave} />
+      <ScreenAppBar title={t('support.title')} onBack={leave} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <DropdownField label="Topic" value={type} options={caseTypes} onChange={setType} />
-        <TextField label="Subject" value={subject} onChangeText={setSubject} />
+        <DropdownField
+          label={t('support.topic')}
+          value={type}
+          options={caseTypes.map((value) => ({ value, label: t(`support.topics.${value}`) }))}
+          onChange={setType}
+        />
+        <TextField label={t('support.subject')} value={subject} onChangeText={setSubject} />
         <TextField
-          label="Tell us what happened"
+          label={t('support.description')}
           value={description}
           onChangeText={setDescription}
           multiline
-          style={styles.description}
+          // Grows with the text up to about five lines at the chosen text size, then scrolls.
+          style={{ maxHeight: 5 * fonts.bodyLarge.lineHeight + 32 }}
         />
         <FilledButton onPress={send} disabled={busy}>
-          Send
+          {t('support.send')}
         </FilledButton>
       </ScrollView>
     </View>
@@ -73,6 +79,4 @@ export function SupportRequestScreen({ id }: { id: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: spacing.lg, gap: spacing.md },
-  // Grows with the text up to about five lines, then scrolls.
-  description: { maxHeight: 5 * 24 + 32 },
 });

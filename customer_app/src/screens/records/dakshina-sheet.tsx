@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Chip, Text } from 'react-native-paper';
 
 import { BottomSheet, FilledButton, TextField, palette, spacing, showOverlay } from 'dharanik_core';
@@ -22,11 +23,12 @@ export function showDakshinaSheet(): Promise<number | undefined> {
 }
 
 function DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
+  const { t } = useTranslation('records');
   const [amount, setAmount] = useState(501);
   const [other, setOther] = useState('');
   return (
-    <BottomSheet title="Offer dakshina" onDismiss={() => close()} testID="dakshina">
-      <Text style={styles.muted}>Entirely optional, and separate from your service payment.</Text>
+    <BottomSheet title={t('dakshina.title')} onDismiss={() => close()} testID="dakshina">
+      <Text style={styles.muted}>{t('dakshina.note')}</Text>
       <View style={styles.chips}>
         {presets.map((value) => (
           <Chip
@@ -43,7 +45,7 @@ function DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
         ))}
       </View>
       <TextField
-        label="Other amount (₹)"
+        label={t('dakshina.otherAmount')}
         value={other}
         onChangeText={(text) => {
           setOther(text);
@@ -52,7 +54,7 @@ function DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
         keyboardType="number-pad"
       />
       <FilledButton disabled={amount < smallest} onPress={() => close(amount)}>
-        {`Offer ₹${amount}`}
+        {t('dakshina.offer', { rupees: amount })}
       </FilledButton>
     </BottomSheet>
   );

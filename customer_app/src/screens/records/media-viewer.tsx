@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
 import { ResumableZoom, fitContainer, useImageResolution } from 'react-native-zoom-toolkit';
@@ -11,6 +12,7 @@ import {
   ErrorView,
   api,
   apiPath,
+  i18n,
   palette,
   spacing,
   useMounted,
@@ -137,13 +139,13 @@ function untilReady(player: VideoPlayer, closed: AbortSignal): Promise<void> {
       return;
     }
     if (player.status === 'error') {
-      reject(new Error('This video cannot be played.'));
+      reject(new Error(i18n.t('records:viewer.cannotPlay')));
       return;
     }
     const subscription = player.addListener('statusChange', ({ status, error }) => {
       if (status === 'readyToPlay') finish(resolve);
       if (status === 'error') {
-        finish(() => reject(new Error(error?.message ?? 'This video cannot be played.')));
+        finish(() => reject(new Error(error?.message ?? i18n.t('records:viewer.cannotPlay'))));
       }
     });
     const onClose = () => finish(() => reject(new Error('The viewer was closed.')));
@@ -157,15 +159,17 @@ function untilReady(player: VideoPlayer, closed: AbortSignal): Promise<void> {
 }
 
 function Spinner() {
+  const { t } = useTranslation('records');
   return (
     <View style={styles.centred}>
-      <ActivityIndicator color={palette.surface} accessibilityLabel="Opening the recording" />
+      <ActivityIndicator color={palette.surface} accessibilityLabel={t('viewer.opening')} />
     </View>
   );
 }
 
 /** The video; until it is ready it loads unseen (the web player loads only into a view). */
 function Video({ player, ready }: { player: VideoPlayer; ready: boolean }) {
+  const { t } = useTranslation('records');
   // The button follows the player, also when the video ends by itself.
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
   const _toggle = () => {
@@ -179,8 +183,8 @@ function Video({ player, ready }: { player: VideoPlayer; ready: boolean }) {
         disabled={!ready}
         onPress={_toggle}
         accessibilityRole="button"
-        accessibilityLabel="Ritual video"
-        accessibilityHint="Plays or pauses the video"
+        accessibilityLabel={t('media.video')}
+        accessibilityHint={t('viewer.playOrPause')}
         testID="video-surface"
       >
         <VideoView
@@ -194,7 +198,7 @@ function Video({ player, ready }: { player: VideoPlayer; ready: boolean }) {
       {ready ? (
         <FAB
           icon={isPlaying ? 'pause' : 'play'}
-          accessibilityLabel={isPlaying ? 'Pause video' : 'Play video'}
+          accessibilityLabel={isPlaying ? t('viewer.pause') : t('viewer.play')}
           onPress={_toggle}
           style={styles.fab}
         />
@@ -206,6 +210,7 @@ function Video({ player, ready }: { player: VideoPlayer; ready: boolean }) {
 }
 
 function Photo({ url }: { url: string }) {
+  const { t } = useTranslation('records');
   const [area, setArea] = useState<Size>();
   const { resolution } = useImageResolution({ uri: url });
   // Zoom and pan work on the photo's own box: the area's size at the photo's aspect ratio.
@@ -222,7 +227,7 @@ function Photo({ url }: { url: string }) {
             source={{ uri: url }}
             style={{ width: size.width, height: size.height }}
             resizeMode="contain"
-            accessibilityLabel="Ritual photo"
+            accessibilityLabel={t('media.photo')}
             testID="photo"
           />
         </ResumableZoom>
@@ -232,20 +237,22 @@ function Photo({ url }: { url: string }) {
 }
 
 function NothingHandedOver() {
+  const { t } = useTranslation('records');
   return (
     <View style={styles.centred}>
-      <Text style={styles.notice}>Open the recording again from its record.</Text>
+      <Text style={styles.notice}>{t('viewer.nothingHandedOver')}</Text>
     </View>
   );
 }
 
 function ViewerFrame({ body, onBack }: { body: ReactNode; onBack: () => void }) {
+  const { t } = useTranslation('records');
   return (
     <GestureHandlerRootView style={styles.page}>
       <StatusBar style="light" />
       <Appbar.Header style={styles.bar} elevated={false} mode="small">
         <Appbar.BackAction onPress={onBack} color={palette.surface} />
-        <Appbar.Content title="Ritual recording" color={palette.surface} />
+        <Appbar.Content title={t('viewer.title')} color={palette.surface} />
       </Appbar.Header>
       <View style={styles.fill}>{body}</View>
     </GestureHandlerRootView>

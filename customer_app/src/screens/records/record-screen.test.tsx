@@ -1,15 +1,17 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 import { settled } from 'dharanik_core/testing/settled';
 
+import { applyLanguage } from '../../i18n/catalogue';
 import { demoRecord } from '../../../testing/demo-record';
 import { keptFromPreviews } from '../../../testing/fake-screen-capture';
 import { startTestCore } from '../../../testing/test-app';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(() => close?.());
+afterEach(() => applyLanguage('en'));
 
 /** Answers by method and path; a list answers in turn, its last one from then on. */
 type Answers = Record<string, ScriptedReply | ScriptedReply[]>;
@@ -143,6 +145,37 @@ describe('RecordScreen', () => {
     expect(keptFromPreviews.size).toBe(0);
   });
 
+  it('reads in Hindi, and in Punjabi once chosen, with the server’s words as sent', async () => {
+    await applyLanguage('hi');
+    const { server } = await startTestCore(() => ({ json: demoRecord() }));
+    close = server.close;
+    renderRouter('./app', { initialUrl: '/record/rit_1' });
+
+    expect(await screen.findByText('अनुष्ठान ID')).toBeTruthy();
+    for (const text of [
+      'डिजिटल अनुष्ठान रिकॉर्ड',
+      '14 अग॰ 2021 से सत्यापित पुजारी',
+      '5 मार्च 2025, 6:41 am को रिकॉर्ड किया गया',
+      'The abhishek was offered with Ganga jal at dawn.',
+      'Rudrabhishek · Hindu',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('सत्यापित पुजारी')).toBeTruthy();
+
+    await act(() => applyLanguage('pa'));
+    for (const text of [
+      'ਡਿਜੀਟਲ ਰਸਮ ਰਿਕਾਰਡ',
+      'ਰਸਮ ID',
+      '5 ਮਾਰਚ 2025, 7:45 AM',
+      'ਦੱਖਣਾ ਭੇਟ ਕਰੋ (ਆਪਣੀ ਮਰਜ਼ੀ ਨਾਲ)',
+      'The abhishek was offered with Ganga jal at dawn.',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('अनुष्ठान ID')).toBeNull();
+  });
+
   it('counts only the value true as verified', async () => {
     await openRecord(demoRecord({ provider: { displayName: 'Pt. Joshi', verified: 'true' } }));
     expect(screen.getByText('Verification pending')).toBeTruthy();
@@ -221,6 +254,25 @@ describe('RecordScreen', () => {
       ]);
       const dakshina = server.requests.find((r) => r.path === '/dakshina')!;
       expect(dakshina.headers['idempotency-key']).toMatch(/^[0-9a-f]{32}$/);
+    });
+
+    it('offers dakshina in Punjabi, its thanks in Punjabi too', async () => {
+      await applyLanguage('pa');
+      const { server } = await startTestCore(({ path }) => {
+        if (path === '/dakshina') return { status: 201, json: { checkout } };
+        if (path === '/payments/mock/pay_dks/complete') return { json: { ok: true } };
+        return { json: demoRecord() };
+      });
+      close = server.close;
+      renderRouter('./app', { initialUrl: '/record/rit_1' });
+      fireEvent.press(await screen.findByText('ਦੱਖਣਾ ਭੇਟ ਕਰੋ (ਆਪਣੀ ਮਰਜ਼ੀ ਨਾਲ)'));
+      fireEvent.press(await screen.findByRole('button', { name: '₹1100' }));
+      fireEvent.press(screen.getByRole('button', { name: '₹1100 ਭੇਟ ਕਰੋ' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'ਭੁਗਤਾਨ ਕਰੋ' }));
+
+      expect(
+        await screen.findByText('ਧੰਨਵਾਦ। ਪੁਸ਼ਟੀ ਹੁੰਦੇ ਹੀ ਤੁਹਾਡੀ ਦੱਖਣਾ ਸੇਵਾਦਾਰ ਜੀ ਤੱਕ ਪਹੁੰਚ ਜਾਵੇਗੀ।'),
+      ).toBeTruthy();
     });
 
     it('gives each offering its own idempotency key', async () => {

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Avatar, List, Text } from 'react-native-paper';
 
 import {
@@ -15,6 +16,7 @@ import {
   apiPath,
   formatDate,
   friendlyStatus,
+  i18n,
   palette,
   runAction,
   shapes,
@@ -49,10 +51,11 @@ function recordedAt(recording: RecordMedia): string {
 }
 
 export function RecordScreen({ ritualId }: { ritualId: string }) {
+  const { t } = useTranslation('records');
   useKeptFromPreviews('record');
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Digital Ritual Record" onBack={backTo(homeLocation)} />
+      <ScreenAppBar title={t('record.title')} onBack={backTo(homeLocation)} />
       <AsyncView
         loader={() => api().get<RitualRecord>(apiPath`/ritual-records/${ritualId}`)}
         builder={(record, { refreshControl }) => (
@@ -66,38 +69,52 @@ export function RecordScreen({ ritualId }: { ritualId: string }) {
 }
 
 function RecordBody({ record }: { record: RitualRecord }) {
+  const { t } = useTranslation('records');
   const { beneficiary, place, timeline, sankalp, sacredItem, delivery } = record;
   return (
     <>
       <Banner record={record} />
-      <SectionCard title="Ritual">
-        <InfoRow label="For" value={beneficiary?.name} />
+      <SectionCard title={t('record.ritual')}>
+        <InfoRow label={t('record.for')} value={beneficiary?.name} />
         {present(beneficiary?.relationship) ? (
-          <InfoRow label="Relation" value={titleCase(beneficiary.relationship)} />
+          <InfoRow label={t('record.relation')} value={titleCase(beneficiary.relationship)} />
         ) : null}
-        <InfoRow label="Sacred place" value={`${place?.name}, ${place?.city}`} />
-        <InfoRow label="Started" value={formatDate(timeline?.startedAt, { withTime: true })} />
-        <InfoRow label="Completed" value={formatDate(timeline?.completedAt, { withTime: true })} />
-        {present(sankalp?.gotra) ? <InfoRow label="Gotra" value={sankalp.gotra} /> : null}
-        {present(sankalp?.note) ? <InfoRow label="Intention" value={sankalp.note} /> : null}
+        <InfoRow label={t('record.sacredPlace')} value={`${place?.name}, ${place?.city}`} />
+        <InfoRow
+          label={t('record.started')}
+          value={formatDate(timeline?.startedAt, { withTime: true })}
+        />
+        <InfoRow
+          label={t('record.completed')}
+          value={formatDate(timeline?.completedAt, { withTime: true })}
+        />
+        {present(sankalp?.gotra) ? (
+          <InfoRow label={t('record.gotra')} value={sankalp.gotra} />
+        ) : null}
+        {present(sankalp?.note) ? (
+          <InfoRow label={t('record.intention')} value={sankalp.note} />
+        ) : null}
       </SectionCard>
-      <SectionCard title="Performed by">
+      <SectionCard title={t('record.performedBy')}>
         <Performer provider={record.provider} />
       </SectionCard>
       {present(record.providerNote) ? (
-        <SectionCard title="Note from the partner">
+        <SectionCard title={t('record.partnerNote')}>
           <Text>{record.providerNote}</Text>
         </SectionCard>
       ) : null}
-      <SectionCard title="Secure recordings">
+      <SectionCard title={t('record.recordings')}>
         <Recordings media={record.media ?? []} ritualId={record.ritualId} />
       </SectionCard>
       {present(sacredItem) ? (
-        <SectionCard title="Sacred item">
-          <InfoRow label="Item" value={sacredItem.name} />
-          <InfoRow label="QR bound" value={formatDate(sacredItem.qrBoundAt, { withTime: true })} />
+        <SectionCard title={t('record.sacredItem')}>
+          <InfoRow label={t('record.item')} value={sacredItem.name} />
+          <InfoRow
+            label={t('record.qrBound')}
+            value={formatDate(sacredItem.qrBoundAt, { withTime: true })}
+          />
           {present(delivery) ? (
-            <InfoRow label="Delivery" value={friendlyStatus(delivery.status)} />
+            <InfoRow label={t('record.delivery')} value={friendlyStatus(delivery.status)} />
           ) : null}
         </SectionCard>
       ) : null}
@@ -107,14 +124,17 @@ function RecordBody({ record }: { record: RitualRecord }) {
 }
 
 function Banner({ record }: { record: RitualRecord }) {
+  const { t } = useTranslation('records');
   return (
     <View style={styles.banner}>
       <View style={styles.authenticated}>
         <Icon name="check-decagram" size={20} color={palette.success} />
-        <Text style={styles.authenticatedText}>Authenticated by Dharanik</Text>
+        <Text style={styles.authenticatedText}>{t('record.authenticated')}</Text>
       </View>
-      <Text style={styles.label}>RITUAL ID</Text>
-      <Text selectable style={styles.code}>
+      <Text variant="labelMedium" style={styles.label}>
+        {t('record.ritualId')}
+      </Text>
+      <Text selectable variant="headlineSmall" style={styles.code}>
         {record.ritualCode}
       </Text>
       <Text style={styles.muted}>{`${record.service?.name} · ${record.faith?.name}`}</Text>
@@ -123,6 +143,7 @@ function Banner({ record }: { record: RitualRecord }) {
 }
 
 function Performer({ provider }: { provider: Partner | null | undefined }) {
+  const { t } = useTranslation('records');
   if (!present(provider)) return <Text>—</Text>;
   const verified = provider.verified === true;
   return (
@@ -139,19 +160,25 @@ function Performer({ provider }: { provider: Partner | null | undefined }) {
         <Text style={styles.bold}>{provider.displayName}</Text>
         <Text style={styles.muted}>
           {verified
-            ? `Verified partner since ${formatDate(provider.verifiedSince)}`
-            : 'Verification pending'}
+            ? t('record.verifiedSince', { date: formatDate(provider.verifiedSince) })
+            : t('record.verificationPending')}
         </Text>
       </View>
       {verified ? (
-        <Icon name="shield-check" size={24} color={palette.success} label="Verified partner" />
+        <Icon
+          name="shield-check"
+          size={24}
+          color={palette.success}
+          label={t('record.verifiedPartner')}
+        />
       ) : null}
     </View>
   );
 }
 
 function Recordings({ media, ritualId }: { media: RecordMedia[]; ritualId: string }) {
-  if (media.length === 0) return <Text>No recordings attached.</Text>;
+  const { t } = useTranslation('records');
+  if (media.length === 0) return <Text>{t('record.noRecordings')}</Text>;
   return (
     <View style={styles.recordings}>
       {media.map((recording) => {
@@ -159,8 +186,8 @@ function Recordings({ media, ritualId }: { media: RecordMedia[]; ritualId: strin
         return (
           <List.Item
             key={recording.id}
-            title={video ? 'Ritual video' : 'Ritual photo'}
-            description={`Recorded ${recordedAt(recording)}`}
+            title={video ? t('media.video') : t('media.photo')}
+            description={t('record.recorded', { date: recordedAt(recording) })}
             left={(props) => (
               <List.Icon {...props} icon={video ? 'play-circle-outline' : 'image-outline'} />
             )}
@@ -170,7 +197,7 @@ function Recordings({ media, ritualId }: { media: RecordMedia[]; ritualId: strin
         );
       })}
       <Text variant="bodySmall" style={styles.muted}>
-        Recordings are private and open through short-lived secure links.
+        {t('record.recordingsPrivate')}
       </Text>
     </View>
   );
@@ -206,9 +233,7 @@ async function _dakshina(
       unfinished.current = undefined;
       if (!isMounted()) return;
       showMessage(
-        paid
-          ? 'Thank you. Your dakshina will reach the partner once confirmed.'
-          : 'Dakshina was not completed.',
+        i18n.t(paid ? 'records:record.dakshinaThanks' : 'records:record.dakshinaNotCompleted'),
       );
     },
     { isMounted },
@@ -216,6 +241,7 @@ async function _dakshina(
 }
 
 function OwnerActions({ record }: { record: RitualRecord }) {
+  const { t } = useTranslation('records');
   const isMounted = useMounted();
   // The buttons stay as they are, but one offering at a time: no second checkout while one runs.
   const unfinished = useRef<UnfinishedOffer>(undefined);
@@ -224,10 +250,10 @@ function OwnerActions({ record }: { record: RitualRecord }) {
   return (
     <View style={styles.actions}>
       <FilledButton icon="lock" onPress={saveToVault}>
-        Save to Family Vault
+        {t('record.saveToVault')}
       </FilledButton>
       <OutlinedButton icon="hand-heart" onPress={offer}>
-        Offer dakshina (optional)
+        {t('record.offerDakshina')}
       </OutlinedButton>
     </View>
   );
@@ -244,8 +270,8 @@ const styles = StyleSheet.create({
   },
   authenticated: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   authenticatedText: { color: palette.success, fontWeight: '600' },
-  label: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2, color: palette.muted },
-  code: { fontFamily: monospace, fontSize: 24, fontWeight: '700', color: palette.ink },
+  label: { fontWeight: '700', letterSpacing: 1.2, color: palette.muted },
+  code: { fontFamily: monospace, fontWeight: '700', color: palette.ink },
   muted: { color: palette.muted },
   bold: { fontWeight: '700' },
   performer: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },

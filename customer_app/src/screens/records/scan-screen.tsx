@@ -8,6 +8,7 @@ import {
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import {
@@ -53,26 +54,25 @@ interface Detection {
   barcodes: { rawValue?: string | null }[];
 }
 
-/** What a verdict means, in the user's words. */
-function _reason(result: QrVerdict): string {
-  if (result.valid === true) {
-    return 'This is a genuine Dharanik sacred item, but its full record belongs to another family.';
-  }
+/** The catalogue key of what a verdict means, in the user's words. */
+function _reasonKey(result: QrVerdict) {
+  if (result.valid === true) return 'scan.verdict.otherFamily';
   switch (result.reason) {
     case 'REVOKED':
-      return 'This label has been revoked and is no longer valid.';
+      return 'scan.verdict.REVOKED';
     case 'NOT_YET_ASSIGNED':
-      return 'This label has not been attached to a ritual yet.';
+      return 'scan.verdict.NOT_YET_ASSIGNED';
     case 'NOT_DHARANIK':
-      return 'This is not a Dharanik QR code.';
+      return 'scan.verdict.NOT_DHARANIK';
     default:
-      return 'This code could not be verified. It may not be a genuine Dharanik label.';
+      return 'scan.verdict.unverified';
   }
 }
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 export function ScanScreen() {
+  const { t } = useTranslation('records');
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<QrVerdict | null>(null);
   // Read by the scanner's callback, which the web camera keeps from its first render.
@@ -145,7 +145,7 @@ export function ScanScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Scan sacred item" />
+      <ScreenAppBar title={t('scan.title')} />
       {result ? (
         <VerdictCard result={result} onScanAgain={scanAgain} />
       ) : (
@@ -171,6 +171,7 @@ function CameraArea({
   permission: PermissionResponse | null;
   requestPermission: () => unknown;
 }) {
+  const { t } = useTranslation(['records', 'core']);
   const [mountFailure, setMountFailure] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   // Only the shown tab keeps the camera on: a screen pushed on top, or another tab, turns it off.
@@ -179,7 +180,7 @@ function CameraArea({
   if (!permission) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Checking camera access" />
+        <ActivityIndicator accessibilityLabel={t('scan.checkingAccess')} />
       </View>
     );
   }
@@ -190,8 +191,8 @@ function CameraArea({
     return (
       <Explanation
         icon="camera-off-outline"
-        text={`The camera could not be started. ${mountFailure}`}
-        action="Try again"
+        text={t('scan.cameraFailed', { reason: mountFailure })}
+        action={t('core:view.tryAgain')}
         onAction={() => {
           setMountFailure(null);
           setAttempt((count) => count + 1);
@@ -212,16 +213,14 @@ function CameraArea({
         />
       ) : null}
       <View style={styles.hint} pointerEvents="none">
-        <Text style={styles.hintText}>
-          Point the camera at the QR on your prasad or Ganga Jal package
-        </Text>
+        <Text style={styles.hintText}>{t('scan.pointCamera')}</Text>
       </View>
       {busy ? (
         <View style={styles.centred} pointerEvents="none">
           <ActivityIndicator
             size="large"
             color={palette.surface}
-            accessibilityLabel="Checking the label"
+            accessibilityLabel={t('scan.checking')}
           />
         </View>
       ) : null}
@@ -236,12 +235,13 @@ function CameraAccess({
   permission: PermissionResponse;
   onAsk: () => unknown;
 }) {
+  const { t } = useTranslation(['records', 'core']);
   if (permission.status !== 'denied') {
     return (
       <Explanation
         icon="qrcode-scan"
-        text="To check a sacred item, Dharanik reads the QR label on its package with your camera. Nothing is photographed or kept."
-        action="Allow camera"
+        text={t('scan.why')}
+        action={t('scan.allow')}
         onAction={onAsk}
       />
     );
@@ -250,12 +250,8 @@ function CameraAccess({
   return (
     <Explanation
       icon="camera-off-outline"
-      text={
-        settings
-          ? 'Camera access is turned off for Dharanik. Turn it on in the settings to scan a label.'
-          : 'Camera access was not allowed, so the label cannot be scanned.'
-      }
-      action={settings ? 'Open settings' : 'Try again'}
+      text={settings ? t('scan.accessOff') : t('scan.accessRefused')}
+      action={settings ? t('scan.openSettings') : t('core:view.tryAgain')}
       onAction={settings ? () => Linking.openSettings() : onAsk}
     />
   );
@@ -282,6 +278,7 @@ function Explanation({
 }
 
 function VerdictCard({ result, onScanAgain }: { result: QrVerdict; onScanAgain: () => void }) {
+  const { t } = useTranslation('records');
   const valid = result.valid === true;
   return (
     <View style={styles.verdict} testID="verdict-card">
@@ -289,16 +286,20 @@ function VerdictCard({ result, onScanAgain }: { result: QrVerdict; onScanAgain: 
         name={valid ? 'check-decagram' : 'shield-off-outline'}
         size={72}
         color={valid ? palette.success : palette.error}
-        label={valid ? 'Genuine label' : 'Label not verified'}
+        label={valid ? t('scan.genuine') : t('scan.notVerified')}
       />
-      {present(result.ritualCode) ? <Text style={styles.code}>{result.ritualCode}</Text> : null}
+      {present(result.ritualCode) ? (
+        <Text variant="titleLarge" style={styles.code}>
+          {result.ritualCode}
+        </Text>
+      ) : null}
       {present(result.service) ? (
         <Text style={styles.centredText}>
           {`${String(result.service)} · ${result.place?.name ?? ''}`}
         </Text>
       ) : null}
-      <Text style={styles.centredText}>{_reason(result)}</Text>
-      <FilledButton onPress={onScanAgain}>Scan again</FilledButton>
+      <Text style={styles.centredText}>{t(_reasonKey(result))}</Text>
+      <FilledButton onPress={onScanAgain}>{t('scan.scanAgain')}</FilledButton>
     </View>
   );
 }
@@ -341,6 +342,5 @@ const styles = StyleSheet.create({
   code: {
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
     fontWeight: '700',
-    fontSize: 20,
   },
 });
