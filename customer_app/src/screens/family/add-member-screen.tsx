@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
@@ -11,10 +12,10 @@ import {
   api,
   apiPath,
   atLeast,
+  i18n,
   palette,
   runAction,
   spacing,
-  titleCase,
   useMounted,
   useOnePress,
   type JsonObject,
@@ -22,6 +23,7 @@ import {
 } from 'dharanik_core';
 
 import { backTo, familyLocation } from '../../routes';
+import { relationshipName } from './relationship-name';
 
 const relationships: RelationshipChoice[] = [
   'FATHER',
@@ -38,8 +40,6 @@ const relationships: RelationshipChoice[] = [
   'OTHER',
 ];
 
-const relationshipOptions = relationships.map((code) => ({ label: titleCase(code), value: code }));
-
 const fullNameRule = atLeast(2);
 
 interface FieldErrors {
@@ -55,10 +55,11 @@ function birthYearOf(text: string): { year?: number } | { refusal: string } {
   const year = /^\d{4}$/.test(trimmed) ? Number(trimmed) : NaN;
   return year >= 1900 && year <= thisYear
     ? { year }
-    : { refusal: `Enter a birth year between 1900 and ${thisYear}` };
+    : { refusal: i18n.t('family:addMember.birthYearRange', { year: thisYear }) };
 }
 
 export function AddMemberScreen({ familyId }: { familyId: string }) {
+  const { t } = useTranslation('family');
   const isMounted = useMounted();
   const [fullName, setFullName] = useState('');
   const [relationship, setRelationship] = useState<RelationshipChoice>('FATHER');
@@ -106,31 +107,31 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Add family member" onBack={leave} />
+      <ScreenAppBar title={t('addMember.title')} onBack={leave} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <TextField
-          label="Full name"
+          label={t('addMember.fullName')}
           value={fullName}
           onChangeText={setFullName}
           errorText={errors.fullName}
           testID="full-name"
         />
         <DropdownField
-          label="Relationship to you"
+          label={t('addMember.relationship')}
           value={relationship}
-          options={relationshipOptions}
+          options={relationships.map((code) => ({ label: relationshipName(code), value: code }))}
           onChange={setRelationship}
         />
-        <TextField label="Gotra (optional)" value={gotra} onChangeText={setGotra} />
+        <TextField label={t('addMember.gotra')} value={gotra} onChangeText={setGotra} />
         <SwitchRow
-          title="Under 18"
-          description="For children we store only the name and relationship."
+          title={t('addMember.minor')}
+          description={t('addMember.minorNote')}
           value={minor}
           onChange={setMinor}
         />
         {minor ? null : (
           <TextField
-            label="Birth year (optional)"
+            label={t('addMember.birthYear')}
             value={birthYear}
             onChangeText={setBirthYear}
             keyboardType="numeric"
@@ -138,12 +139,12 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
             testID="birth-year"
           />
         )}
-        <SwitchRow title="In loving memory" value={deceased} onChange={setDeceased} />
+        <SwitchRow title={t('addMember.deceased')} value={deceased} onChange={setDeceased} />
         <Text variant="bodySmall" style={styles.note}>
-          New members are private: their records are visible only to you until you choose to share.
+          {t('addMember.privateNote')}
         </Text>
         <FilledButton onPress={add} disabled={busy}>
-          Add member
+          {t('addMember.add')}
         </FilledButton>
       </ScrollView>
     </View>

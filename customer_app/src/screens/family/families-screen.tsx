@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, List, Text, Tooltip } from 'react-native-paper';
 
@@ -25,6 +26,7 @@ import { familyLocation, invitesLocation } from '../../routes';
 import { editName } from '../account/edit-name';
 
 export function FamiliesScreen() {
+  const { t } = useTranslation('family');
   const isMounted = useMounted();
 
   const createFamily = useOnePress(async (reload: () => Promise<void>) => {
@@ -32,11 +34,14 @@ export function FamiliesScreen() {
     if (!session().user?.name?.trim()) {
       const named = await editName({
         isMounted,
-        intro: 'Your name is used in the sankalp of every ritual booked for you.',
+        intro: t('families.nameIntro'),
       });
       if (!named) return;
     }
-    const name = await promptText('Family name', { hint: 'e.g. Sharma Parivar', rule: atLeast(2) });
+    const name = await promptText(t('families.familyName'), {
+      hint: t('families.familyNameHint'),
+      rule: atLeast(2),
+    });
     if (name === undefined || !isMounted()) return;
     await runAction(
       async () => {
@@ -51,12 +56,12 @@ export function FamiliesScreen() {
   return (
     <View style={styles.page}>
       <ScreenAppBar
-        title="Family"
+        title={t('families.title')}
         actions={
-          <Tooltip title="Invitations">
+          <Tooltip title={t('families.invitations')}>
             <Appbar.Action
               icon="email-outline"
-              accessibilityLabel="Invitations"
+              accessibilityLabel={t('families.invitations')}
               color={palette.ink}
               onPress={() => router.push(invitesLocation)}
             />
@@ -85,22 +90,21 @@ export function FamiliesScreen() {
 }
 
 function CreatePanel({ helpers, onCreate }: { helpers: AsyncViewHelpers; onCreate: () => void }) {
+  const { t } = useTranslation('family');
   return (
     <ScrollView contentContainerStyle={styles.panel} refreshControl={helpers.refreshControl}>
       <Icon name="account-group" size={72} color={palette.brand} />
       <Text variant="headlineSmall" style={styles.heading}>
-        Your Family Sacred Vault
+        {t('families.heading')}
       </Text>
-      <Text style={styles.intro}>
-        Add family members, book rituals in their name and keep every Digital Ritual Record together
-        — private unless you choose to share.
-      </Text>
-      <FilledButton onPress={onCreate}>Create my family</FilledButton>
+      <Text style={styles.intro}>{t('families.intro')}</Text>
+      <FilledButton onPress={onCreate}>{t('families.create')}</FilledButton>
     </ScrollView>
   );
 }
 
 function FamilyCard({ family }: { family: Family }) {
+  const { t } = useTranslation('family');
   const counts = family._count;
   return (
     <View style={[cardStyle, styles.card]}>
@@ -108,7 +112,9 @@ function FamilyCard({ family }: { family: Family }) {
         title={family.name}
         titleStyle={styles.bold}
         description={
-          counts ? `${counts.members} members · ${counts.vaultEntries} records` : undefined
+          counts
+            ? t('families.counts', { members: counts.members, records: counts.vaultEntries })
+            : undefined
         }
         left={({ style }) => (
           <Avatar.Icon

@@ -7,6 +7,7 @@ import { settled } from 'dharanik_core/testing/settled';
 
 import { manyMembers, memberNames, processorMs } from '../../../testing/many-members';
 import { startTestCore } from '../../../testing/test-app';
+import { applyLanguage } from '../../i18n/catalogue';
 import { firstCharacter, leadingCluster } from './family-detail-screen';
 
 function member(fields: JsonObject): JsonObject {
@@ -365,6 +366,44 @@ describe('FamilyDetailScreen', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/family/f1'));
     await waitFor(() => expect(sent()).toEqual([['GET /families/f1'], ['GET /families/f1']]));
   });
+});
+
+describe('FamilyDetailScreen in Hindi and Punjabi', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it.each([
+    {
+      language: 'hi' as const,
+      title: 'वंश वृक्ष',
+      father: 'पिता · स्वर्गीय · चुने हुए सदस्य',
+      expires: '12 मार्च 2025 तक मान्य',
+      manage: 'Ramesh Sharma के विकल्प',
+      sharing: 'कौन देख सकता है',
+      sheet: 'Ramesh Sharma के रिकॉर्ड कौन देख सकता है?',
+    },
+    {
+      language: 'pa' as const,
+      title: 'ਪਰਿਵਾਰਕ ਰੁੱਖ',
+      father: 'ਪਿਤਾ · ਸਵਰਗਵਾਸੀ · ਚੁਣੇ ਹੋਏ ਮੈਂਬਰ',
+      expires: '12 ਮਾਰਚ 2025 ਤੱਕ ਵੈਧ',
+      manage: 'Ramesh Sharma ਦੇ ਵਿਕਲਪ',
+      sharing: 'ਕੌਣ ਵੇਖ ਸਕਦਾ ਹੈ',
+      sheet: 'Ramesh Sharma ਦੇ ਰਿਕਾਰਡ ਕੌਣ ਵੇਖ ਸਕਦਾ ਹੈ?',
+    },
+  ])(
+    'reads the tree, its relations, dates and the sharing sheet in $language',
+    async ({ language, title, father, expires, manage, sharing, sheet }) => {
+      await applyLanguage(language);
+      await openFamily(family());
+
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(father)).toBeTruthy();
+      expect(screen.getByText(expires)).toBeTruthy();
+      fireEvent.press(screen.getByLabelText(manage));
+      fireEvent.press(await screen.findByText(sharing));
+      expect(await screen.findByText(sheet)).toBeTruthy();
+    },
+  );
 });
 
 test.each([

@@ -1,5 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, IconButton, Text } from 'react-native-paper';
 
@@ -18,13 +19,13 @@ import {
   apiPath,
   formatDate,
   formatPhone,
+  i18n,
   mobileNumber,
   palette,
   promptText,
   runAction,
   showMessage,
   spacing,
-  titleCase,
   useMounted,
   useOnePress,
   visibilityLabel,
@@ -41,6 +42,7 @@ import {
   timelineLocation,
   vaultLocation,
 } from '../../routes';
+import { relationshipName } from './relationship-name';
 import { showVisibilitySheet } from './visibility-sheet';
 
 /** What the member flows need of the screen they run on. */
@@ -78,17 +80,17 @@ export function leadingCluster(text: string): string {
 }
 
 function memberSubtitle(member: Member): string {
-  const parts = [titleCase(member.relationship)];
-  if (isLinked(member)) parts.push('Linked account');
-  if (member.isMinor === true) parts.push('Minor');
-  if (member.isDeceased === true) parts.push('In memory');
+  const parts = [relationshipName(member.relationship)];
+  if (isLinked(member)) parts.push(i18n.t('family:detail.linkedAccount'));
+  if (member.isMinor === true) parts.push(i18n.t('family:detail.minor'));
+  if (member.isDeceased === true) parts.push(i18n.t('family:detail.inMemory'));
   parts.push(visibilityLabel(member.visibility));
   return parts.join(' · ');
 }
 
 async function _invite(screen: FamilyScreen, memberId: string | undefined, reload: Reload) {
-  const phone = await promptText('Invite by mobile number', {
-    hint: '10-digit mobile',
+  const phone = await promptText(i18n.t('family:invite.prompt'), {
+    hint: i18n.t('family:invite.hint'),
     rule: mobileNumber,
   });
   if (phone === undefined || !screen.isMounted()) return;
@@ -99,7 +101,7 @@ async function _invite(screen: FamilyScreen, memberId: string | undefined, reloa
       await api().post<unknown>(apiPath`/families/${screen.familyId}/invites`, body, undefined, {
         shape: 'any',
       });
-      if (screen.isMounted()) showMessage('Invitation sent');
+      if (screen.isMounted()) showMessage(i18n.t('family:invite.sent'));
       await reload();
     },
     { isMounted: screen.isMounted },
@@ -108,7 +110,7 @@ async function _invite(screen: FamilyScreen, memberId: string | undefined, reloa
 
 async function _memberAction(
   screen: FamilyScreen,
-  action: string,
+  action: MemberAction,
   member: Member,
   members: Member[],
   reload: Reload,
@@ -142,6 +144,7 @@ async function _memberAction(
 }
 
 export function FamilyDetailScreen({ familyId }: { familyId: string }) {
+  const { t } = useTranslation('family');
   const isMounted = useMounted();
   const view = useRef<AsyncViewHandle>(null);
   const screen: FamilyScreen = { familyId, isMounted };
@@ -164,7 +167,7 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Family tree" onBack={backTo(familiesLocation)} />
+      <ScreenAppBar title={t('detail.title')} onBack={backTo(familiesLocation)} />
       <AsyncView
         ref={view}
         loader={() => api().get<FamilyDetail>(apiPath`/families/${familyId}`)}
@@ -196,29 +199,29 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
                       style={styles.half}
                       onPress={() => router.push(timelineLocation(familyId))}
                     >
-                      Timeline
+                      {t('detail.timeline')}
                     </OutlinedButton>
                     <OutlinedButton
                       icon="lock-outline"
                       style={styles.half}
                       onPress={() => router.push(vaultLocation(familyId))}
                     >
-                      Vault
+                      {t('detail.vault')}
                     </OutlinedButton>
                   </View>
-                  <SectionCardHead title="Members" />
+                  <SectionCardHead title={t('detail.members')} />
                 </View>
               }
               ListFooterComponent={
                 <View style={styles.stack}>
                   <SectionCardFoot />
                   {invites.length > 0 ? (
-                    <SectionCard title="Pending invitations">
+                    <SectionCard title={t('detail.pendingInvitations')}>
                       {invites.map((invite) => (
                         <InfoRow
                           key={invite.id}
                           label={formatPhone(invite.phone)}
-                          value={`expires ${formatDate(invite.expiresAt)}`}
+                          value={t('detail.expires', { date: formatDate(invite.expiresAt) })}
                         />
                       ))}
                     </SectionCard>
@@ -226,13 +229,13 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
                   {isOwner ? (
                     <>
                       <FilledButton icon="account-plus-outline" onPress={addMember}>
-                        Add family member
+                        {t('addMember.title')}
                       </FilledButton>
                       <OutlinedButton
                         icon="email-outline"
                         onPress={() => invite(screen, undefined, reload)}
                       >
-                        Invite a relative
+                        {t('detail.inviteRelative')}
                       </OutlinedButton>
                     </>
                   ) : null}
@@ -249,10 +252,12 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
 }
 
 const menuEntries = [
-  { title: 'Sharing', value: 'visibility', linkedToo: true },
-  { title: 'Invite to link account', value: 'invite', linkedToo: false },
-  { title: 'Remove', value: 'remove', linkedToo: true },
-];
+  { action: 'visibility', linkedToo: true },
+  { action: 'invite', linkedToo: false },
+  { action: 'remove', linkedToo: true },
+] as const;
+
+type MemberAction = (typeof menuEntries)[number]['action'];
 
 function MemberRow({
   member,
@@ -261,8 +266,9 @@ function MemberRow({
 }: {
   member: Member;
   withMenu: boolean;
-  onAction: (action: string) => void;
+  onAction: (action: MemberAction) => void;
 }) {
+  const { t } = useTranslation('family');
   const linked = isLinked(member);
   const name = member.fullName;
   // A plain row: a list row without a press handler would mark its menu button as disabled.
@@ -285,11 +291,18 @@ function MemberRow({
       {withMenu ? (
         <PopupMenu
           anchor={(open) => (
-            <IconButton icon="dots-vertical" accessibilityLabel={`Manage ${name}`} onPress={open} />
+            <IconButton
+              icon="dots-vertical"
+              accessibilityLabel={t('detail.manage', { name })}
+              onPress={open}
+            />
           )}
           entries={menuEntries
             .filter((entry) => entry.linkedToo || !linked)
-            .map((entry) => ({ title: entry.title, onPress: () => onAction(entry.value) }))}
+            .map((entry) => ({
+              title: t(`detail.menu.${entry.action}`),
+              onPress: () => onAction(entry.action),
+            }))}
         />
       ) : null}
     </View>

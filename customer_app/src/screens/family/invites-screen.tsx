@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -19,6 +20,7 @@ import {
 import { backTo, familiesLocation } from '../../routes';
 
 export function InvitesScreen() {
+  const { t } = useTranslation('family');
   const isMounted = useMounted();
 
   const answer = useOnePress(
@@ -41,7 +43,7 @@ export function InvitesScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Family invitations" onBack={backTo(familiesLocation)} />
+      <ScreenAppBar title={t('invites.title')} onBack={backTo(familiesLocation)} />
       <AsyncView
         loader={() => api().get<ReceivedInvite[]>('/family-invites', { shape: 'array' })}
         isEmpty={(invites) => invites.length === 0}
@@ -69,19 +71,20 @@ function InviteCard({
   invite: ReceivedInvite;
   onAnswer: (accept: boolean) => void;
 }) {
-  const owner = invite.family.owner?.name ?? 'a family member';
+  const { t } = useTranslation('family');
+  const owner = invite.family.owner?.name ?? t('invites.someone');
   return (
     <View style={[cardStyle, styles.card]}>
       <Text variant="titleMedium" style={styles.name}>
         {invite.family.name}
       </Text>
-      <Text>Invited by {owner}</Text>
+      <Text>{t('invites.invitedBy', { owner })}</Text>
       <View style={styles.buttons}>
         <OutlinedButton style={styles.half} onPress={() => onAnswer(false)}>
-          Decline
+          {t('invites.decline')}
         </OutlinedButton>
         <FilledButton style={styles.half} onPress={() => onAnswer(true)}>
-          Join
+          {t('invites.join')}
         </FilledButton>
       </View>
     </View>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import {
@@ -9,6 +10,7 @@ import {
   RadioRow,
   api,
   apiPath,
+  i18n,
   runAction,
   showMessage,
   showOverlay,
@@ -17,10 +19,10 @@ import {
 
 type SavedVisibility = 'PRIVATE' | 'FAMILY';
 
-const visibilityChoices: { label: string; value: SavedVisibility }[] = [
-  { label: 'Private (only me)', value: 'PRIVATE' },
-  { label: 'Share with my family', value: 'FAMILY' },
-];
+const visibilityChoices = [
+  { labelKey: 'onlyMe', value: 'PRIVATE' },
+  { labelKey: 'shareWithFamily', value: 'FAMILY' },
+] as const;
 
 interface VaultChoice {
   familyId: string;
@@ -40,7 +42,7 @@ export async function showSaveToVault(
   });
   if (families === undefined || !isMounted()) return;
   if (families.length === 0) {
-    showMessage('Create your family in the Family tab first.');
+    showMessage(i18n.t('family:saveToVault.noFamily'));
     return;
   }
   const choice = await showOverlay<VaultChoice>((close) => (
@@ -63,7 +65,7 @@ export async function showSaveToVault(
         }
         throw failure;
       }
-      return 'Saved to your Sacred Vault';
+      return i18n.t('family:saveToVault.saved');
     },
     { isMounted },
   );
@@ -78,13 +80,14 @@ function SaveVaultSheet({
   families: Family[];
   close: (choice?: VaultChoice) => void;
 }) {
+  const { t } = useTranslation('family');
   const [familyId, setFamilyId] = useState(families[0].id);
   const [visibility, setVisibility] = useState<SavedVisibility>('PRIVATE');
   return (
-    <BottomSheet title="Save to Sacred Vault" onDismiss={() => close()} testID="save-vault-sheet">
+    <BottomSheet title={t('saveToVault.title')} onDismiss={() => close()} testID="save-vault-sheet">
       {families.length >= 2 ? (
         <DropdownField
-          label="Family"
+          label={t('saveToVault.family')}
           value={familyId}
           options={families.map((family) => ({
             label: family.name,
@@ -94,16 +97,16 @@ function SaveVaultSheet({
         />
       ) : null}
       <View role="radiogroup">
-        {visibilityChoices.map(({ label, value }) => (
+        {visibilityChoices.map(({ labelKey, value }) => (
           <RadioRow
             key={value}
-            label={label}
+            label={t(`saveToVault.${labelKey}`)}
             selected={visibility === value}
             onPress={() => setVisibility(value)}
           />
         ))}
       </View>
-      <FilledButton onPress={() => close({ familyId, visibility })}>Save</FilledButton>
+      <FilledButton onPress={() => close({ familyId, visibility })}>{t('save')}</FilledButton>
     </BottomSheet>
   );
 }

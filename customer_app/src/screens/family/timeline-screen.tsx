@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
 
@@ -25,9 +26,10 @@ function entrySubtitle(entry: TimelineEntry): string {
 }
 
 export function TimelineScreen({ familyId }: { familyId: string }) {
+  const { t } = useTranslation('family');
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Sacred Timeline" onBack={backTo(familyLocation(familyId))} />
+      <ScreenAppBar title={t('timeline.title')} onBack={backTo(familyLocation(familyId))} />
       <AsyncView
         loader={() =>
           api().get<TimelineEntry[]>(apiPath`/families/${familyId}/timeline`, { shape: 'array' })

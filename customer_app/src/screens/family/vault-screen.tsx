@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Chip, List, TextInput } from 'react-native-paper';
 
@@ -13,7 +14,6 @@ import {
   palette,
   shapes,
   spacing,
-  titleCase,
   visibilityLabel,
   type VaultEntry,
 } from 'dharanik_core';
@@ -32,13 +32,14 @@ function loadVault(familyId: string, faith: FaithFilter, search: string): Promis
 }
 
 export function VaultScreen({ familyId }: { familyId: string }) {
+  const { t } = useTranslation('family');
   const [faith, setFaith] = useState<FaithFilter>(null);
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const submit = () => setSearch(typed.trim());
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Sacred Vault" onBack={backTo(familyLocation(familyId))} />
+      <ScreenAppBar title={t('vault.title')} onBack={backTo(familyLocation(familyId))} />
       <View style={styles.filters}>
         <TextField
           value={typed}
@@ -48,10 +49,16 @@ export function VaultScreen({ familyId }: { familyId: string }) {
             if (text.trim() === '') setSearch('');
           }}
           onSubmitEditing={submit}
-          placeholder="Search by Ritual ID or service"
-          accessibilityLabel="Search by Ritual ID or service"
+          placeholder={t('vault.search')}
+          accessibilityLabel={t('vault.search')}
           returnKeyType="search"
-          right={<TextInput.Icon icon="magnify" onPress={submit} accessibilityLabel="Search" />}
+          right={
+            <TextInput.Icon
+              icon="magnify"
+              onPress={submit}
+              accessibilityLabel={t('vault.searchButton')}
+            />
+          }
         />
         <View style={styles.chips}>
           {faiths.map((value) => (
@@ -61,7 +68,7 @@ export function VaultScreen({ familyId }: { familyId: string }) {
               selected={faith === value}
               onPress={() => setFaith(value)}
             >
-              {value === null ? 'All' : titleCase(value)}
+              {value === null ? t('vault.all') : t(`vault.faith.${value}`)}
             </Chip>
           ))}
         </View>
@@ -71,7 +78,7 @@ export function VaultScreen({ familyId }: { familyId: string }) {
         key={JSON.stringify([faith, search])}
         loader={() => loadVault(familyId, faith, search)}
         isEmpty={(entries) => entries.length === 0}
-        emptyText={search === '' ? undefined : 'No records match your search.'}
+        emptyText={search === '' ? undefined : t('vault.noMatch')}
         builder={(entries, { refreshControl }) => (
           <FlatList
             data={entries}
@@ -94,7 +101,10 @@ function VaultRow({ entry }: { entry: VaultEntry }) {
       <List.Item
         title={ritual.service.name}
         titleStyle={styles.bold}
-        description={`${ritual.code}\n${formatDate(ritual.completedAt)} · ${visibilityLabel(entry.visibility)}`}
+        description={[
+          ritual.code,
+          `${formatDate(ritual.completedAt)} · ${visibilityLabel(entry.visibility)}`,
+        ].join('\n')}
         descriptionNumberOfLines={2}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         onPress={() => router.push(recordLocation(ritual.id))}

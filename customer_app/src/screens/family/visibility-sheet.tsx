@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import {
   BottomSheet,
@@ -40,6 +41,7 @@ function VisibilitySheet({
   candidates: LinkedMember[];
   close: (choice?: VisibilityChoice) => void;
 }) {
+  const { t } = useTranslation('family');
   const [visibility, setVisibility] = useState<Visibility>(() => member.visibility ?? 'PRIVATE');
   // Ids that belong to no candidate stay in and go back with the result.
   const [selected, setSelected] = useState<string[]>(() =>
@@ -52,7 +54,7 @@ function VisibilitySheet({
     );
 
   return (
-    <BottomSheet title={`Who can see ${member.fullName}?`} onDismiss={() => close()}>
+    <BottomSheet title={t('visibility.title', { name: member.fullName })} onDismiss={() => close()}>
       {codes.map((code) => (
         <RadioRow
           key={code}
@@ -74,7 +76,9 @@ function VisibilitySheet({
             );
           })
         : null}
-      <FilledButton onPress={() => close({ visibility, userIds: selected })}>Save</FilledButton>
+      <FilledButton onPress={() => close({ visibility, userIds: selected })}>
+        {t('save')}
+      </FilledButton>
     </BottomSheet>
   );
 }
