@@ -18,7 +18,7 @@ const literalTextSelectors = [
     `CallExpression[callee.name=${textCallees}] >`,
   ].flatMap((parent) => [
     `${parent} Literal[value=${words}]`,
-    `${parent} TemplateLiteral:has(TemplateElement[value.raw=${words}])`,
+    `${parent} TemplateLiteral:has(TemplateElement[value.cooked=${words}])`,
   ]),
 ];
 
@@ -87,12 +87,6 @@ module.exports = defineConfig([
   {
     // Screens whose texts are still written in place, until they take them from the catalogue.
     files: [
-      'customer_app/src/screens/account/address-form.tsx',
-      'customer_app/src/screens/account/addresses-screen.tsx',
-      'customer_app/src/screens/account/calendar-screen.tsx',
-      'customer_app/src/screens/account/edit-name.ts',
-      'customer_app/src/screens/account/notifications-screen.tsx',
-      'customer_app/src/screens/account/profile-screen.tsx',
       'customer_app/src/screens/booking/booking-screen.tsx',
       'customer_app/src/screens/catalogue/home-screen.tsx',
       'customer_app/src/screens/catalogue/service-detail-screen.tsx',
