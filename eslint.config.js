@@ -18,7 +18,7 @@ const literalTextSelectors = [
     `CallExpression[callee.name=${textCallees}] >`,
   ].flatMap((parent) => [
     `${parent} Literal[value=${words}]`,
-    `${parent} TemplateLiteral:has(TemplateElement[value.raw=${words}])`,
+    `${parent} TemplateLiteral:has(TemplateElement[value.cooked=${words}])`,
   ]),
 ];
 
@@ -83,18 +83,6 @@ module.exports = defineConfig([
       'no-console': 'error',
       'no-restricted-syntax': ['error', ...clipboardRules, ...literalTextRules],
     },
-  },
-  {
-    // Screens whose texts are still written in place, until they take them from the catalogue.
-    files: [
-      'customer_app/src/screens/account/address-form.tsx',
-      'customer_app/src/screens/account/addresses-screen.tsx',
-      'customer_app/src/screens/account/calendar-screen.tsx',
-      'customer_app/src/screens/account/edit-name.ts',
-      'customer_app/src/screens/account/notifications-screen.tsx',
-      'customer_app/src/screens/account/profile-screen.tsx',
-    ],
-    rules: { 'no-restricted-syntax': ['error', ...clipboardRules] },
   },
   {
     files: ['**/jest.setup.js', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],

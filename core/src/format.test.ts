@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
 import { anyValue } from '../testing/any-value';
+import hindi from '../locales/hi.json';
+import punjabi from '../locales/pa.json';
 import {
   formatDate,
   formatInr,
@@ -9,6 +11,7 @@ import {
   mobileDigits,
   titleCase,
 } from './format';
+import { i18n, type Language } from './i18n';
 
 test.each([
   [100, '₹1'],
@@ -51,6 +54,31 @@ test.each([
   [20250305, false, '—'],
 ])('formatDate(%j, withTime %s) is %s', (value, withTime, text) => {
   expect(formatDate(value, { withTime })).toBe(text);
+});
+
+describe('formatDate in the chosen language', () => {
+  beforeAll(() => {
+    i18n.addResourceBundle('hi', 'core', hindi);
+    i18n.addResourceBundle('pa', 'core', punjabi);
+  });
+  afterEach(() => i18n.changeLanguage('en'));
+
+  test.each<[Language, string, boolean, string]>([
+    ['hi', '2025-03-05', false, '5 मार्च 2025'],
+    ['hi', '2025-12-01T21:07:00', true, '1 दिस॰ 2025, 9:07 pm'],
+    ['pa', '2025-03-05', false, '5 ਮਾਰਚ 2025'],
+    ['pa', '2025-08-15T10:07:00', true, '15 ਅਗ 2025, 10:07 AM'],
+  ])('in %s, formatDate(%j, withTime %s) is %s', async (language, value, withTime, text) => {
+    await i18n.changeLanguage(language);
+    expect(formatDate(value, { withTime })).toBe(text);
+  });
+
+  test('English writes "d MMM yyyy" again once chosen after another language', async () => {
+    await i18n.changeLanguage('hi');
+    await i18n.changeLanguage('en');
+    expect(formatDate('2025-03-05')).toBe('5 Mar 2025');
+    expect(formatDate('2025-08-15T21:07:00', { withTime: true })).toBe('15 Aug 2025, 9:07 PM');
+  });
 });
 
 test.each([

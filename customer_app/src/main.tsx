@@ -11,6 +11,7 @@ import {
   OverlayHost,
   buildTheme,
   columnStyle,
+  currentLanguage,
   palette,
   preferences,
   session,
@@ -22,30 +23,35 @@ import { apiBaseUrl } from './api-base-url';
 import { applyLanguage } from './i18n/catalogue';
 import { deviceLanguage } from './i18n/device-language';
 
-let starting: Promise<Core> | undefined;
+let initializing: Promise<Core> | undefined;
 
-/**
- * Restores the saved session and preferences, builds the one API client and puts the texts in
- * the chosen language (or the device's, until one is chosen); makes no request to the server.
- */
-function startCore(): Promise<Core> {
-  starting ??= (async () => {
-    const core = Core.isReady
-      ? Core.instance
-      : await Core.init({ app: 'customer', baseUrl: apiBaseUrl() });
-    // A catalogue that cannot be fetched leaves the app in English rather than not starting.
-    await applyLanguage(core.preferences.value.language ?? deviceLanguage()).catch(() => undefined);
-    return core;
-  })();
-  return starting;
+/** Restores the saved session and preferences and builds the one API client; no request is made. */
+function initCore(): Promise<Core> {
+  if (Core.isReady) return Promise.resolve(Core.instance);
+  initializing ??= Core.init({ app: 'customer', baseUrl: apiBaseUrl() });
+  return initializing;
 }
 
-/** Renders nothing until the session is restored; then the app. */
+/** The language chosen, or the device's until one is chosen. */
+const startLanguage = () => preferences().value.language ?? deviceLanguage();
+
+/** Whether the core is ready and the texts are in its saved language. */
+const isStarted = () => Core.isReady && currentLanguage() === startLanguage();
+
+async function start(): Promise<void> {
+  await initCore();
+  // A catalogue that cannot be fetched leaves the app in English rather than not starting.
+  await applyLanguage(startLanguage()).catch(() => undefined);
+}
+
+/** Renders nothing until the session is restored and the texts are in the saved language. */
 export function useStartup(): { ready: boolean; failure?: Error } {
-  const [state, setState] = useState<{ ready: boolean; failure?: Error }>({ ready: Core.isReady });
+  const [state, setState] = useState<{ ready: boolean; failure?: Error }>(() => ({
+    ready: isStarted(),
+  }));
   useEffect(() => {
-    if (Core.isReady) return;
-    startCore().then(
+    if (isStarted()) return;
+    start().then(
       () => setState({ ready: true }),
       (failure: Error) => setState({ ready: false, failure }),
     );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Appbar } from 'react-native-paper';
 
 import { palette } from '../theme';
@@ -16,9 +17,16 @@ export function ScreenAppBar({
   actions?: ReactNode;
   titleStyle?: StyleProp<TextStyle>;
 }) {
+  const { t } = useTranslation('core');
   return (
     <Appbar.Header style={styles.bar} elevated={false} mode="small">
-      {onBack ? <Appbar.BackAction onPress={onBack} color={palette.ink} /> : null}
+      {onBack ? (
+        <Appbar.BackAction
+          onPress={onBack}
+          color={palette.ink}
+          accessibilityLabel={t('view.back')}
+        />
+      ) : null}
       <Appbar.Content title={title} color={palette.ink} titleStyle={titleStyle} />
       {actions}
     </Appbar.Header>

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Menu } from 'react-native-paper';
 
 export interface PopupMenuEntry {
@@ -21,6 +22,7 @@ export function PopupMenu({
   entries: PopupMenuEntry[];
   anchorPosition?: 'top' | 'bottom';
 }) {
+  const { t } = useTranslation('core');
   const [visible, setVisible] = useState(false);
   const button = anchor(() => setVisible(true), visible);
   if (!visible) return button;
@@ -28,6 +30,7 @@ export function PopupMenu({
     <Menu
       visible
       onDismiss={() => setVisible(false)}
+      overlayAccessibilityLabel={t('view.closeMenu')}
       anchor={button}
       anchorPosition={anchorPosition}
     >

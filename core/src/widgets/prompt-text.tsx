@@ -80,7 +80,11 @@ function PromptDialog({
     <Dialog visible onDismiss={() => close()} style={dialogStyle}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
-        {intro ? <Text style={styles.intro}>{intro}</Text> : null}
+        {intro ? (
+          <Text variant="bodyMedium" style={styles.intro}>
+            {intro}
+          </Text>
+        ) : null}
         <TextField
           value={text}
           onChangeText={edit}

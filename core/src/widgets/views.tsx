@@ -13,7 +13,9 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
   return (
     <View style={styles.centred} testID="error-view">
       <Icon name="cloud-off-outline" size={48} color={palette.muted} />
-      <Text style={styles.centredText}>{message}</Text>
+      <Text variant="bodyMedium" style={styles.centredText}>
+        {message}
+      </Text>
       <OutlinedButton onPress={onRetry} style={styles.retry}>
         {t('view.tryAgain')}
       </OutlinedButton>
@@ -22,7 +24,11 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
 }
 
 export function EmptyView({ message }: { message: string }) {
-  return <Text style={[styles.centredText, styles.muted]}>{message}</Text>;
+  return (
+    <Text variant="bodyMedium" style={[styles.centredText, styles.muted]}>
+      {message}
+    </Text>
+  );
 }
 
 const statusColours: [string, readonly string[]][] = [
@@ -102,8 +108,12 @@ export function SectionCardFoot({ children }: { children?: ReactNode }) {
 export function InfoRow({ label, value }: { label: string; value?: string | null }) {
   return (
     <View style={styles.infoRow}>
-      <Text style={[styles.infoLabel, styles.muted]}>{label}</Text>
-      <Text style={styles.infoValue}>{value ? value : '—'}</Text>
+      <Text variant="bodyMedium" style={[styles.infoLabel, styles.muted]}>
+        {label}
+      </Text>
+      <Text variant="bodyMedium" style={styles.infoValue}>
+        {value ? value : '—'}
+      </Text>
     </View>
   );
 }

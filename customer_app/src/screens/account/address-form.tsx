@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
   View,
@@ -12,6 +13,7 @@ import {
   FilledButton,
   TextField,
   api,
+  i18n,
   runAction,
   session,
   showOverlay,
@@ -36,7 +38,7 @@ export function showAddressForm(): Promise<Address | undefined> {
 function initialTexts(): Texts {
   const user = session().user;
   return {
-    label: 'Home',
+    label: i18n.t('account:addressForm.initialLabel'),
     fullName: user?.name ?? '',
     phone: user?.phone.replace('+91', '') ?? '',
     line1: '',
@@ -58,6 +60,7 @@ function addressBody(texts: Texts): Record<string, string> {
 }
 
 function AddressForm({ close }: { close: (address?: Address) => void }) {
+  const { t } = useTranslation('account');
   const [texts, setTexts] = useState(initialTexts);
   const [busy, setBusy] = useState(false);
   const isMounted = useMounted();
@@ -72,12 +75,11 @@ function AddressForm({ close }: { close: (address?: Address) => void }) {
 
   const field = (
     key: Key,
-    label: string,
     keyboardType: KeyboardTypeOptions = 'default',
     style?: StyleProp<TextStyle>,
   ) => (
     <TextField
-      label={label}
+      label={t(`addressForm.fields.${key}`)}
       value={texts[key]}
       onChangeText={(value) => setTexts((current) => ({ ...current, [key]: value }))}
       keyboardType={keyboardType}
@@ -87,20 +89,20 @@ function AddressForm({ close }: { close: (address?: Address) => void }) {
   );
 
   return (
-    <BottomSheet title="Delivery address" onDismiss={() => close()} testID="address-sheet">
+    <BottomSheet title={t('addressForm.title')} onDismiss={() => close()} testID="address-sheet">
       <View style={styles.form} testID="address-form">
-        {field('label', 'Label (Home, Office…)')}
-        {field('fullName', 'Recipient name')}
-        {field('phone', 'Recipient mobile', 'phone-pad')}
-        {field('line1', 'House / street')}
-        {field('line2', 'Area / landmark (optional)')}
+        {field('label')}
+        {field('fullName')}
+        {field('phone', 'phone-pad')}
+        {field('line1')}
+        {field('line2')}
         <View style={styles.pair}>
-          {field('city', 'City', 'default', styles.half)}
-          {field('state', 'State', 'default', styles.half)}
+          {field('city', 'default', styles.half)}
+          {field('state', 'default', styles.half)}
         </View>
-        {field('pincode', 'PIN code', 'number-pad')}
+        {field('pincode', 'number-pad')}
         <FilledButton onPress={save} disabled={busy}>
-          Save address
+          {t('addressForm.save')}
         </FilledButton>
       </View>
     </BottomSheet>

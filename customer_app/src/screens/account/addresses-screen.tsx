@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
 
@@ -24,8 +26,9 @@ import { showAddressForm } from './address-form';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-function addressTitle(address: Address): string {
-  return `${address.label} · ${address.fullName}${address.isDefault === true ? ' (default)' : ''}`;
+function addressTitle(address: Address, t: TFunction<'account'>): string {
+  const names = { label: address.label, name: address.fullName };
+  return t(address.isDefault === true ? 'addresses.defaultEntry' : 'addresses.entry', names);
 }
 
 function addressLines(address: Address): string {
@@ -34,6 +37,7 @@ function addressLines(address: Address): string {
 }
 
 export function AddressesScreen() {
+  const { t } = useTranslation('account');
   const list = useRef<AsyncViewHandle>(null);
   const isMounted = useMounted();
 
@@ -56,7 +60,7 @@ export function AddressesScreen() {
   const remove = async (address: Address, reload: () => Promise<void>) => {
     setHidden((ids) => new Set(ids).add(address.id));
     // The snack bar ends by its time, its action, or this screen closing.
-    const undone = await showMessageWithAction('Address deleted', 'Undo', {
+    const undone = await showMessageWithAction(t('addresses.deleted'), t('addresses.undo'), {
       until: closed.current?.signal,
     });
     if (undone) {
@@ -77,7 +81,7 @@ export function AddressesScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Delivery addresses" onBack={backTo(profileLocation)} />
+      <ScreenAppBar title={t('addresses.title')} onBack={backTo(profileLocation)} />
       <AsyncView
         ref={list}
         loader={() => api().get<Address[]>('/me/addresses', { shape: 'array' })}
@@ -92,7 +96,7 @@ export function AddressesScreen() {
               // A plain row: a list item without its own action would be read as a disabled button.
               <View style={[styles.card, styles.addressRow]}>
                 <View style={styles.addressText}>
-                  <Text variant="bodyLarge">{addressTitle(item)}</Text>
+                  <Text variant="bodyLarge">{addressTitle(item, t)}</Text>
                   <Text variant="bodyMedium" style={styles.muted} numberOfLines={2}>
                     {addressLines(item)}
                   </Text>
@@ -100,7 +104,7 @@ export function AddressesScreen() {
                 <IconButton
                   icon="delete-outline"
                   iconColor={palette.muted}
-                  accessibilityLabel={`Delete ${item.label}`}
+                  accessibilityLabel={t('addresses.delete', { label: item.label })}
                   onPress={() => remove(item, reload)}
                 />
               </View>
@@ -108,7 +112,13 @@ export function AddressesScreen() {
           />
         )}
       />
-      <FAB icon="plus" label="Add" onPress={add} style={styles.fab} accessibilityLabel="Add" />
+      <FAB
+        icon="plus"
+        label={t('addresses.add')}
+        onPress={add}
+        style={styles.fab}
+        accessibilityLabel={t('addresses.add')}
+      />
     </View>
   );
 }

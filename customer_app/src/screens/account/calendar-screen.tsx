@@ -1,4 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { List, Text } from 'react-native-paper';
 
 import {
@@ -22,9 +23,10 @@ function entrySubtitle(entry: Occasion): string {
 }
 
 export function CalendarScreen() {
+  const { t } = useTranslation('account');
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Sacred calendar" onBack={backTo(homeLocation)} />
+      <ScreenAppBar title={t('calendar.title')} onBack={backTo(homeLocation)} />
       <AsyncView
         loader={() => api().get<Occasion[]>('/calendar', { shape: 'array' })}
         isEmpty={(entries) => entries.length === 0}
@@ -35,7 +37,9 @@ export function CalendarScreen() {
             renderItem={({ item }) => <CalendarEntry entry={item} />}
             ItemSeparatorComponent={EntryGap}
             ListHeaderComponent={
-              <Text style={styles.intro}>Upcoming occasions, curated by our content team.</Text>
+              <Text variant="bodyMedium" style={styles.intro}>
+                {t('calendar.intro')}
+              </Text>
             }
             contentContainerStyle={styles.content}
             refreshControl={refreshControl}

@@ -1,4 +1,4 @@
-import { api, atLeast, promptText, runAction, session } from 'dharanik_core';
+import { api, atLeast, i18n, promptText, runAction, session } from 'dharanik_core';
 
 /**
  * Asks for the signed-in user's name and saves it on the server and in the session; true once
@@ -11,7 +11,7 @@ export async function editName({
   isMounted: () => boolean;
   intro?: string;
 }): Promise<boolean> {
-  const name = await promptText('Your name', {
+  const name = await promptText(i18n.t('account:name.title'), {
     rule: atLeast(2),
     initial: session().user?.name ?? '',
     intro,

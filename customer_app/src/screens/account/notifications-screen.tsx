@@ -1,4 +1,5 @@
 import { type Href } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
 
@@ -39,6 +40,7 @@ function notificationTarget(data: NotificationData): Href | undefined {
 }
 
 export function NotificationsScreen() {
+  const { t } = useTranslation('account');
   const isMounted = useMounted();
 
   // Marking read is quiet: if it fails, the tap does nothing.
@@ -64,9 +66,9 @@ export function NotificationsScreen() {
   return (
     <View style={styles.page}>
       <ScreenAppBar
-        title="Notifications"
+        title={t('notifications.title')}
         onBack={backTo(homeLocation)}
-        actions={<Button onPress={markAllRead}>Mark all read</Button>}
+        actions={<Button onPress={markAllRead}>{t('notifications.markAllRead')}</Button>}
       />
       <AsyncView
         loader={() => api().get<NotificationPage>('/notifications')}
@@ -93,6 +95,7 @@ function NotificationRow({
   notification: Notification;
   onPress: () => void;
 }) {
+  const { t } = useTranslation('account');
   const unread = notification.readAt === null || notification.readAt === undefined;
   return (
     <List.Item
@@ -105,7 +108,7 @@ function NotificationRow({
         <View style={[style, styles.dot]}>
           <Icon
             name={unread ? 'circle' : 'circle-outline'}
-            label={unread ? 'Unread' : undefined}
+            label={unread ? t('notifications.unread') : undefined}
             size={12}
             color={palette.accent}
             testID={unread ? 'unread-dot' : 'read-dot'}

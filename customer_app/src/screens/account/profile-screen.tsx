@@ -1,5 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
@@ -28,11 +29,15 @@ import {
 import { editName } from './edit-name';
 import { ReadingPreferences } from './reading-preferences';
 
-const accountRows: { title: string; icon: IconName; location: Href }[] = [
-  { title: 'Delivery addresses', icon: 'map-marker-outline', location: addressesLocation },
-  { title: 'Family invitations', icon: 'email-outline', location: invitesLocation },
-  { title: 'Notifications', icon: 'bell-outline', location: notificationsLocation },
-  { title: 'Sacred calendar', icon: 'calendar-month-outline', location: calendarLocation },
+const accountRows: {
+  titleKey: 'addresses.title' | 'profile.invites' | 'notifications.title' | 'calendar.title';
+  icon: IconName;
+  location: Href;
+}[] = [
+  { titleKey: 'addresses.title', icon: 'map-marker-outline', location: addressesLocation },
+  { titleKey: 'profile.invites', icon: 'email-outline', location: invitesLocation },
+  { titleKey: 'notifications.title', icon: 'bell-outline', location: notificationsLocation },
+  { titleKey: 'calendar.title', icon: 'calendar-month-outline', location: calendarLocation },
 ];
 
 /** The signed-in user, read afresh whenever the session changes (a saved name shows at once). */
@@ -42,6 +47,7 @@ function useSessionUser() {
 }
 
 export function ProfileScreen() {
+  const { t } = useTranslation('account');
   const user = useSessionUser();
   const isMounted = useMounted();
   const rename = useOnePress(() => editName({ isMounted }));
@@ -49,24 +55,24 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenAppBar title="Profile" />
+      <ScreenAppBar title={t('profile.title')} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <List.Item
-            title={user?.name ? user.name : 'Add your name'}
+            title={user?.name ? user.name : t('profile.addName')}
             titleStyle={styles.name}
             description={user?.phone ? formatPhone(user.phone) : null}
             left={({ style }) => <Avatar.Icon icon="account" size={48} style={style} />}
             right={(props) => <List.Icon {...props} icon="pencil-outline" />}
             onPress={rename}
-            accessibilityHint="Edits your name"
+            accessibilityHint={t('profile.editNameHint')}
           />
         </View>
         <View style={styles.card}>
           {accountRows.map((row) => (
             <List.Item
-              key={row.title}
-              title={row.title}
+              key={row.titleKey}
+              title={t(row.titleKey)}
               left={(props) => <List.Icon {...props} icon={row.icon} color={palette.brand} />}
               right={(props) => <List.Icon {...props} icon="chevron-right" />}
               onPress={() => router.push(row.location)}
@@ -74,13 +80,10 @@ export function ProfileScreen() {
           ))}
         </View>
         <ReadingPreferences />
-        <SectionCard title="Your privacy">
-          <Text style={styles.privacy}>
-            Ritual recordings are private and open only through short-lived secure links. Family
-            members see a record only when you share it. QR labels carry no personal information.
-          </Text>
+        <SectionCard title={t('profile.privacyTitle')}>
+          <Text variant="bodyMedium">{t('profile.privacy')}</Text>
         </SectionCard>
-        <OutlinedButton onPress={signOut}>Sign out</OutlinedButton>
+        <OutlinedButton onPress={signOut}>{t('profile.signOut')}</OutlinedButton>
       </ScrollView>
     </View>
   );
@@ -91,5 +94,4 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md },
   card: { ...cardStyle, padding: 0, alignItems: 'stretch' },
   name: { fontWeight: '700' },
-  privacy: { lineHeight: 21 },
 });

@@ -1,9 +1,12 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { session, type JsonObject } from 'dharanik_core';
+import { MD3LightTheme } from 'react-native-paper';
+
+import { Core, session, type JsonObject } from 'dharanik_core';
 import type { RecordedRequest, Script, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 
 import { demoUser, startTestCore } from '../../../testing/test-app';
+import { applyLanguage } from '../../i18n/catalogue';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(() => close?.());
@@ -252,5 +255,52 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('Keep your name to at most 60 characters')).toBeTruthy();
     expect(screen.getByText('Asha')).toBeTruthy();
     expect(session().user?.name).toBe('Asha');
+  });
+});
+
+describe('Reading preferences in Profile', () => {
+  afterEach(() => act(() => applyLanguage('en')));
+
+  // The choice applies once the dialog has closed and, for a language, its catalogue is in.
+  const choose = async (field: string, option: string) => {
+    fireEvent.press(await screen.findByTestId(field));
+    const radio = await screen.findByRole('radio', { name: option });
+    await act(async () => fireEvent.press(radio));
+  };
+
+  it('switches the texts to हिन्दी at once and starts in it the next time', async () => {
+    const { server, storage } = await startTestCore(() => ({ json: [] }));
+    close = server.close;
+    app = renderRouter('./app', { initialUrl: '/profile' });
+    await choose('language-field', 'हिन्दी');
+
+    expect(await screen.findByText('साइन आउट करें')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'प्रोफ़ाइल' })).toBeTruthy();
+    expect(screen.getByText('डिलीवरी के पते')).toBeTruthy();
+    expect(screen.getByText('बुकिंग')).toBeTruthy();
+    expect(screen.queryByText('Sign out')).toBeNull();
+
+    // A new start: the texts begin in English, the core reads the same storage afresh.
+    app.unmount();
+    await act(() => applyLanguage('en'));
+    await Core.init({ app: 'customer', baseUrl: server.url, storage });
+    app = renderRouter('./app', { initialUrl: '/profile' });
+
+    expect(await screen.findByText('साइन आउट करें')).toBeTruthy();
+    expect(screen.getByTestId('language-field')).toHaveTextContent(/हिन्दी/);
+  });
+
+  it('"Largest" makes the type scale 1.6 times as large', async () => {
+    await open('/profile', () => ({ json: [] }));
+    const title = await screen.findByRole('header', { name: 'Profile' });
+    expect(title).toHaveStyle({ fontSize: MD3LightTheme.fonts.titleLarge.fontSize });
+
+    await choose('text-size-field', 'Largest');
+
+    await waitFor(() =>
+      expect(screen.getByRole('header', { name: 'Profile' })).toHaveStyle({
+        fontSize: MD3LightTheme.fonts.titleLarge.fontSize * 1.6,
+      }),
+    );
   });
 });
