@@ -1,4 +1,4 @@
-import { Core, MemoryStore } from 'dharanik_core';
+import { Core, MemoryStore, currentLanguage } from 'dharanik_core';
 import { startScriptedServer, type Script } from 'dharanik_core/testing/scripted-server';
 
 import * as routeScreens from '../src/route-screens';
@@ -27,6 +27,10 @@ export async function startTestCore(
     storage.entries.set('dk_customer_access', 'access-0');
     storage.entries.set('dk_customer_refresh', 'refresh-0');
     storage.entries.set('dk_customer_user', JSON.stringify(user));
+  }
+  // A language a test has applied before the start is the one the device has saved.
+  if (currentLanguage() !== 'en') {
+    storage.entries.set('dk_customer_preferences', JSON.stringify({ language: currentLanguage() }));
   }
   const core = await Core.init({ app: 'customer', baseUrl: server.url, storage });
   return { core, server, storage };

@@ -246,12 +246,16 @@ function NothingHandedOver() {
 }
 
 function ViewerFrame({ body, onBack }: { body: ReactNode; onBack: () => void }) {
-  const { t } = useTranslation('records');
+  const { t } = useTranslation(['records', 'core']);
   return (
     <GestureHandlerRootView style={styles.page}>
       <StatusBar style="light" />
       <Appbar.Header style={styles.bar} elevated={false} mode="small">
-        <Appbar.BackAction onPress={onBack} color={palette.surface} />
+        <Appbar.BackAction
+          onPress={onBack}
+          color={palette.surface}
+          accessibilityLabel={t('core:view.back')}
+        />
         <Appbar.Content title={t('viewer.title')} color={palette.surface} />
       </Appbar.Header>
       <View style={styles.fill}>{body}</View>

@@ -22,7 +22,6 @@ import {
   shapes,
   showMessage,
   spacing,
-  titleCase,
   useMounted,
   useOnePress,
   type DakshinaOffer,
@@ -37,6 +36,7 @@ import { Checkout } from '../../payments/checkout';
 import { showDakshinaSheet } from './dakshina-sheet';
 import { useKeptFromPreviews } from './kept-from-previews';
 import { openMediaViewer } from './media-hand-off';
+import { relationshipName } from '../family/relationship-name';
 import { showSaveToVault } from '../family/save-to-vault-sheet';
 
 function present<T>(value: T): value is NonNullable<T> {
@@ -77,7 +77,7 @@ function RecordBody({ record }: { record: RitualRecord }) {
       <SectionCard title={t('record.ritual')}>
         <InfoRow label={t('record.for')} value={beneficiary?.name} />
         {present(beneficiary?.relationship) ? (
-          <InfoRow label={t('record.relation')} value={titleCase(beneficiary.relationship)} />
+          <InfoRow label={t('record.relation')} value={relationshipName(beneficiary.relationship)} />
         ) : null}
         <InfoRow label={t('record.sacredPlace')} value={`${place?.name}, ${place?.city}`} />
         <InfoRow
