@@ -27,7 +27,6 @@ import {
   runAction,
   showMessage,
   spacing,
-  titleCase,
   useMounted,
   useOnePress,
   userText,
@@ -43,6 +42,7 @@ import {
 import { Checkout } from '../../payments/checkout';
 import { backTo, orderLocation, serviceLocation } from '../../routes';
 import { showAddressForm } from '../account/address-form';
+import { relationshipName } from '../family/relationship-name';
 
 import { registerDatePickerTexts } from './date-picker-texts';
 
@@ -193,7 +193,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
             <View style={styles.wide}>
               <RadioRow
                 label={item.fullName}
-                description={item.relationship ? titleCase(item.relationship) : '—'}
+                description={item.relationship ? relationshipName(item.relationship) : '—'}
                 selected={member === item.id}
                 onPress={() => setMember(item.id)}
               />
