@@ -133,37 +133,55 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+/** One rule axe finds broken, with its impact and the elements that break it. */
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  nodes: string[];
+}
+
+/** The impacts a screen must not have; a minor finding is reported, not refused. */
+export const refusedImpacts = ['critical', 'serious', 'moderate'];
+const refused = (finding: AxeFinding) => refusedImpacts.includes(finding.impact);
+
 /**
- * The critical and serious accessibility violations axe finds on what the page shows now.
- * The script is evaluated rather than added as a tag, so the page's content policy stays as it is.
+ * Every violation axe finds on what the page shows now. The script is evaluated rather than
+ * added as a tag, so the page's content policy stays as it is.
  */
-async function accessibilityViolations(page: Page): Promise<string[]> {
+async function axeFindings(page: Page): Promise<AxeFinding[]> {
   return page.evaluate(async (source) => {
     const scope = window as unknown as { axe?: typeof import('axe-core') };
     if (!scope.axe) (0, eval)(source);
     const { violations } = await scope.axe!.run(document, { resultTypes: ['violations'] });
-    return violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map(
-        (violation) =>
-          `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.html).join(' | ')}`,
-      );
+    return violations.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? 'minor',
+      nodes: violation.nodes.map((node) => node.html),
+    }));
   }, axeSource);
 }
 
 /**
- * Fails the test on any critical or serious accessibility violation on what the page shows once
- * it has settled: a sheet or label still fading in has, for a moment, too little contrast.
+ * What axe finds once the page has settled: a sheet or label still fading in has, for a moment,
+ * too little contrast. Animations run slower on a busy machine: what is still fading in gets up
+ * to 20 s.
  */
-export async function expectAccessible(page: Page): Promise<void> {
-  // Animations run slower on a busy machine: what is still fading in gets up to 20 s.
+export async function settledFindings(page: Page): Promise<AxeFinding[]> {
   const giveUpAt = Date.now() + 20_000;
-  let violations = await accessibilityViolations(page);
-  while (violations.length > 0 && Date.now() < giveUpAt) {
+  let findings = await axeFindings(page);
+  while (findings.some(refused) && Date.now() < giveUpAt) {
     await page.waitForTimeout(400);
-    violations = await accessibilityViolations(page);
+    findings = await axeFindings(page);
   }
-  expect(violations).toEqual([]);
+  return findings;
+}
+
+/** Fails the test on any critical, serious or moderate accessibility violation axe finds. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const findings = (await settledFindings(page)).filter(refused);
+  expect(
+    findings.map(({ rule, impact, nodes }) => `${rule} (${impact}): ${nodes.join(' | ')}`),
+  ).toEqual([]);
 }
 
 // Screens under the one on top stay in the page, hidden: only what is visible counts.

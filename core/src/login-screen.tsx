@@ -113,7 +113,7 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
         <View style={styles.mark}>
           <Icon name="hand-heart-outline" size={36} color={palette.accent} />
         </View>
-        <Text variant="headlineMedium" style={styles.title}>
+        <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         <Text style={styles.muted}>{subtitle}</Text>

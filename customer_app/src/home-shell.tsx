@@ -1,7 +1,12 @@
 import { Tabs } from 'expo-router';
+// The toolkit's own tab bar, which expo-router keeps in its copy of the navigation library.
+import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 
 import { Icon, columnStyle, palette, type IconName } from 'dharanik_core';
+
+import { ScreenFrame } from './screen-frame';
 
 const tabs: {
   name: 'index' | 'orders' | 'scan' | 'family' | 'profile';
@@ -15,11 +20,20 @@ const tabs: {
   { name: 'profile', icon: 'account-outline', selectedIcon: 'account' },
 ];
 
-/** The five tabs; each is created when first opened and then kept alive. */
+/**
+ * The five tabs; each is created when first opened and then kept alive. The tab bar is the page's
+ * navigation landmark, each tab a screen frame.
+ */
 export function HomeShell() {
   const { t } = useTranslation('common');
   return (
     <Tabs
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
+      screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
       screenOptions={{
         headerShown: false,
         lazy: true,

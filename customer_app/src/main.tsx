@@ -22,6 +22,7 @@ import {
 import { apiBaseUrl } from './api-base-url';
 import { applyLanguage } from './i18n/catalogue';
 import { deviceLanguage } from './i18n/device-language';
+import { ScreenFrame } from './screen-frame';
 
 let initializing: Promise<Core> | undefined;
 
@@ -62,15 +63,22 @@ export function useStartup(): { ready: boolean; failure?: Error } {
 export function StartupFailure({ message }: { message: string }) {
   const { t } = useTranslation('common');
   return (
-    <View style={styles.failure}>
-      <Text variant="titleMedium">{t('startupFailed')}</Text>
-      <Text>{message}</Text>
-    </View>
+    <ScreenFrame>
+      <View style={styles.failure}>
+        <Text variant="titleMedium" accessibilityRole="header">
+          {t('startupFailed')}
+        </Text>
+        <Text>{message}</Text>
+      </View>
+    </ScreenFrame>
   );
 }
 
+/** The five-tab shell: each of its tabs is a screen frame of its own, and the tab bar is not. */
+const shellRoute = '(tabs)';
+
 const signedInScreens = [
-  '(tabs)',
+  shellRoute,
   'faith/[code]',
   'service/[id]',
   'book/[serviceId]',
@@ -111,6 +119,9 @@ export function CustomerApp() {
         <StatusBar style="dark" />
         <Stack
           screenOptions={{ headerShown: false, contentStyle: styles.page, title: t('appName') }}
+          screenLayout={({ route, children }) =>
+            route.name === shellRoute ? children : <ScreenFrame>{children}</ScreenFrame>
+          }
         >
           <Stack.Protected guard={!signedIn}>
             <Stack.Screen name="login" />

@@ -60,13 +60,20 @@ export function statusColour(status: string): string {
   return statusColours.find(([, codes]) => codes.includes(status))?.[0] ?? palette.pending;
 }
 
+/** A status in its colour; read out as one item that says what it is, not by its colour. */
 export function StatusChip({ status }: { status: string }) {
-  useTranslation('core');
+  const { t } = useTranslation('core');
   const colour = statusColour(status);
+  const label = friendlyStatus(status);
   return (
-    <View style={[styles.chip, { backgroundColor: `${colour}1A` }]} testID="status-chip">
+    <View
+      style={[styles.chip, { backgroundColor: `${colour}1A` }]}
+      accessible
+      accessibilityLabel={t('view.status', { status: label })}
+      testID="status-chip"
+    >
       <Text variant="labelMedium" style={[styles.chipText, { color: colour }]}>
-        {friendlyStatus(status)}
+        {label}
       </Text>
     </View>
   );

@@ -191,10 +191,11 @@ describe('StatusChip', () => {
     ['IN_TRANSIT', palette.info, 'In Transit'],
     ['PENDING_PAYMENT', palette.pending, 'Awaiting payment'],
     ['SOMETHING_NEW', palette.pending, 'Something New'],
-  ])('shows %s in its colour with its label', (status, colour, label) => {
+  ])('shows %s in its colour with its label, read out as a status', (status, colour, label) => {
     renderWithProviders(<StatusChip status={status} />);
     expect(statusColour(status)).toBe(colour);
     expect(screen.getByText(label)).toHaveStyle({ color: colour });
+    expect(screen.getByTestId('status-chip')).toHaveAccessibleName(`Status: ${label}`);
   });
 });
 

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import type { Script } from 'dharanik_core/testing/scripted-server';
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startTestCore } from '../../testing/test-app';
 import { RouteErrorBoundary } from '../route-error-boundary';
@@ -31,6 +32,14 @@ async function start(signedIn: boolean, initialUrl: string) {
   return { core, requests: server.requests, pathname: () => rendered.getPathname() };
 }
 
+/** The landmark the element is drawn in, as a screen reader's landmark list names it. */
+function landmarkOf(element: ReactTestInstance): string | undefined {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (['main', 'navigation'].includes(node.props.role)) return node.props.role;
+  }
+  return undefined;
+}
+
 describe('route guard', () => {
   it.each(['/', '/order/o1', '/profile', '/family/f1/vault'])(
     'shows sign-in for %s while signed out',
@@ -38,6 +47,7 @@ describe('route guard', () => {
       const { pathname } = await start(false, url);
       await waitFor(() => expect(pathname()).toBe('/login'));
       expect(screen.getByText('Send OTP')).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Dharanik' })).toBeTruthy();
     },
   );
 
@@ -63,6 +73,34 @@ describe('route guard', () => {
 
     expect(screen.getByText('Sikh')).toBeTruthy();
     expect(requests).toHaveLength(homeRequests + 1);
+  });
+
+  it('names the tabs and says which one is selected; each tab is a main landmark headed by its title, the tab bar the navigation', async () => {
+    const { pathname } = await start(true, '/');
+    const tabs: [route: string, name: string][] = [
+      ['index', 'Home'],
+      ['orders', 'Bookings'],
+      ['scan', 'Scan'],
+      ['family', 'Family'],
+      ['profile', 'Profile'],
+    ];
+    // The tab's role is "tab" on Android and "button" on iOS (which the tests run as).
+    const selectedTabs = () =>
+      tabs
+        .filter(([route, name]) => {
+          const tab = screen.getByTestId(`tab-${route}`);
+          expect(tab).toHaveAccessibleName(new RegExp(`^${name}\\b`));
+          return tab.props.accessibilityState?.selected === true;
+        })
+        .map(([, name]) => name);
+    expect(landmarkOf(await screen.findByRole('header', { name: 'Dharanik' }))).toBe('main');
+    expect(selectedTabs()).toEqual(['Home']);
+
+    fireEvent.press(screen.getByTestId('tab-orders'));
+    await waitFor(() => expect(pathname()).toBe('/orders'));
+    expect(landmarkOf(await screen.findByRole('header', { name: 'My bookings' }))).toBe('main');
+    expect(selectedTabs()).toEqual(['Bookings']);
+    expect(landmarkOf(screen.getByTestId('tab-index'))).toBe('navigation');
   });
 
   it('ends on sign-in with no way back when the session is cleared under a pushed screen', async () => {

@@ -77,7 +77,10 @@ function RecordBody({ record }: { record: RitualRecord }) {
       <SectionCard title={t('record.ritual')}>
         <InfoRow label={t('record.for')} value={beneficiary?.name} />
         {present(beneficiary?.relationship) ? (
-          <InfoRow label={t('record.relation')} value={relationshipName(beneficiary.relationship)} />
+          <InfoRow
+            label={t('record.relation')}
+            value={relationshipName(beneficiary.relationship)}
+          />
         ) : null}
         <InfoRow label={t('record.sacredPlace')} value={`${place?.name}, ${place?.city}`} />
         <InfoRow
