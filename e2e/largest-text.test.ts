@@ -31,6 +31,7 @@ const smallestAtLargest = 11 * 1.6;
 
 // The longest screens, each with a text that is there once its data has come.
 const screens = [
+  { screen: 'Home, with the tab bar', location: '/', shows: 'Choose your tradition' },
   { screen: 'the booking', location: '/book/svc_rudrabhishek', shows: 'Continue to payment' },
   { screen: 'an order', location: '/order/ord_demo_completed', shows: 'ORD-100101' },
   { screen: 'the record', location: '/record/rit_demo_completed', shows: 'DK-4M7Q-2XTA' },

@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router';
 import { useTranslation } from 'react-i18next';
+import { useTheme } from 'react-native-paper';
 
 import { Icon, columnStyle, palette, type IconName } from 'dharanik_core';
 
@@ -18,6 +19,7 @@ const tabs: {
 /** The five tabs; each is created when first opened and then kept alive. */
 export function HomeShell() {
   const { t } = useTranslation('common');
+  const { fonts } = useTheme();
   return (
     <Tabs
       screenOptions={{
@@ -25,7 +27,11 @@ export function HomeShell() {
         lazy: true,
         tabBarActiveTintColor: palette.brand,
         tabBarInactiveTintColor: palette.muted,
-        tabBarStyle: { backgroundColor: palette.surface },
+        // The labels follow the text size, without the type scale's letter spacing so that five
+        // fit across a phone at the largest size; the bar takes the height they need (the
+        // navigator's is fixed, for its own small label).
+        tabBarLabelStyle: { ...fonts.labelSmall, letterSpacing: 0 },
+        tabBarStyle: { backgroundColor: palette.surface, height: 'auto' },
         sceneStyle: { backgroundColor: palette.page, ...columnStyle },
       }}
     >
