@@ -29,6 +29,14 @@ const clipboardRules = [
   "MemberExpression[property.name='clipboard']",
 ].map((selector) => ({ selector, message: 'The app keeps nothing on the clipboard.' }));
 
+// Android's own font size multiplies the app's text size: it is neither turned off nor capped.
+const fontScaleRules = [
+  {
+    selector: 'JSXAttribute[name.name=/(allowFontScaling|maxFontSizeMultiplier)$/i]',
+    message: "Leave Android's font scale on and uncapped, on top of the text size.",
+  },
+];
+
 // Every text a person reads or hears comes from the translation catalogue.
 const literalTextRules = literalTextSelectors.map((selector) => ({
   selector,
@@ -81,7 +89,7 @@ module.exports = defineConfig([
     rules: {
       // The app writes no log, so no release log holds a token or a server's answer.
       'no-console': 'error',
-      'no-restricted-syntax': ['error', ...clipboardRules, ...literalTextRules],
+      'no-restricted-syntax': ['error', ...clipboardRules, ...fontScaleRules, ...literalTextRules],
     },
   },
   {

@@ -40,6 +40,7 @@ export {
 } from './src/widgets/overlay-host';
 export { PopupMenu, type PopupMenuEntry } from './src/widgets/popup-menu';
 export { atLeast, mobileNumber, promptText, type TextRule } from './src/widgets/prompt-text';
+export { ListRow } from './src/widgets/list-row';
 export { RadioRow } from './src/widgets/radio-row';
 export { runAction, type RunActionOptions } from './src/widgets/run-action';
 export { TextField } from './src/widgets/text-field';

@@ -194,3 +194,18 @@ export async function onPath(page: Page, pathname: string | RegExp): Promise<voi
     typeof pathname === 'string' ? current.pathname === pathname : pathname.test(current.pathname),
   );
 }
+
+/** Picks one of a Profile setting's options ("Language", "Text size") as a person would. */
+export async function choosePreference(page: Page, field: string, option: string): Promise<void> {
+  await page.getByTestId(field).filter({ visible: true }).click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
+  await page.getByTestId('choice-dialog').waitFor({ state: 'detached' });
+}
+
+/** A stack with the demo account signed in on Home. */
+export async function signedInStack(): Promise<Stack> {
+  const stack = await startStack();
+  await stack.page.goto(`${stack.url}/`);
+  await signIn(stack);
+  return stack;
+}

@@ -16,6 +16,7 @@ const sources = [
   path.join(app, 'metro.config.js'),
   path.join(root, 'core', 'src'),
   path.join(root, 'core', 'index.ts'),
+  path.join(root, 'core', 'locales'),
   path.join(root, 'package-lock.json'),
 ];
 

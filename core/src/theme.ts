@@ -64,13 +64,17 @@ export function buildTheme(textScale = 1): MD3Theme {
   };
 }
 
-/** The type scale with every size and line height multiplied by `scale`. */
+/**
+ * The type scale with every size and line height multiplied by `scale`. A text without a variant
+ * takes the toolkit's default font, which has no size of its own: it gets the body size, so it
+ * grows with the rest.
+ */
 function scaledFonts(fonts: MD3Theme['fonts'], scale: number): MD3Theme['fonts'] {
   const scaled = Object.entries(fonts).map(([variant, font]) => [
     variant,
     'fontSize' in font
       ? { ...font, fontSize: font.fontSize * scale, lineHeight: font.lineHeight * scale }
-      : font,
+      : { ...font, fontSize: fonts.bodyMedium.fontSize * scale },
   ]);
   return Object.fromEntries(scaled) as MD3Theme['fonts'];
 }

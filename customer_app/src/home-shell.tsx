@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router';
 import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { Icon, columnStyle, palette, type IconName } from 'dharanik_core';
 
@@ -26,6 +27,7 @@ const tabs: {
  */
 export function HomeShell() {
   const { t } = useTranslation('common');
+  const { fonts } = useTheme();
   return (
     <Tabs
       tabBar={(props) => (
@@ -39,7 +41,11 @@ export function HomeShell() {
         lazy: true,
         tabBarActiveTintColor: palette.brand,
         tabBarInactiveTintColor: palette.muted,
-        tabBarStyle: { backgroundColor: palette.surface },
+        // The labels follow the text size, without the type scale's letter spacing so that five
+        // fit across a phone at the largest size; the bar takes the height they need (the
+        // navigator's is fixed, for its own small label).
+        tabBarLabelStyle: { ...fonts.labelSmall, letterSpacing: 0 },
+        tabBarStyle: { backgroundColor: palette.surface, height: 'auto' },
         sceneStyle: { backgroundColor: palette.page, ...columnStyle },
       }}
     >

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
 import { palette, shapes } from '../theme';
 
@@ -14,6 +14,8 @@ type TextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> &
  * red with the text under it.
  */
 export function TextField({ style, errorText, testID, ...props }: TextFieldProps) {
+  // The toolkit's field has a fixed size of its own; it takes the type scale's, so it grows too.
+  const { fonts } = useTheme();
   // One shape whether or not there is an error, so that the input keeps its focus.
   return (
     <>
@@ -22,7 +24,7 @@ export function TextField({ style, errorText, testID, ...props }: TextFieldProps
         accessibilityLabel={typeof props.label === 'string' ? props.label : undefined}
         mode="outlined"
         outlineStyle={styles.outline}
-        style={[styles.field, style]}
+        style={[styles.field, { fontSize: fonts.bodyLarge.fontSize }, style]}
         error={errorText !== undefined}
         testID={testID}
         {...props}

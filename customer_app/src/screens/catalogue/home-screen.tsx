@@ -8,6 +8,7 @@ import { Appbar, List, Text, Tooltip } from 'react-native-paper';
 import {
   AsyncView,
   Icon,
+  ListRow,
   ScreenAppBar,
   SectionCard,
   api,
@@ -129,7 +130,7 @@ function UnreadNotice({ count }: { count: number }) {
   const { t } = useTranslation('catalogue');
   return (
     <View style={styles.notice}>
-      <List.Item
+      <ListRow
         title={t('home.unread', { count })}
         left={(props) => <List.Icon {...props} icon="bell-outline" color={palette.brand} />}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}

@@ -26,7 +26,7 @@ export function ServiceTile({ service }: { service: ServiceSummary }) {
       <Text variant="titleMedium" style={styles.bold}>
         {service.name}
       </Text>
-      <Text variant="bodyMedium" style={styles.muted} numberOfLines={2} ellipsizeMode="tail">
+      <Text variant="bodyMedium" style={styles.muted}>
         {service.summary}
       </Text>
       <View style={styles.tileFooter}>

@@ -9,6 +9,7 @@ import {
   FilledButton,
   Icon,
   InfoRow,
+  ListRow,
   OutlinedButton,
   ScreenAppBar,
   SectionCard,
@@ -187,7 +188,7 @@ function Recordings({ media, ritualId }: { media: RecordMedia[]; ritualId: strin
       {media.map((recording) => {
         const video = recording.kind === 'VIDEO';
         return (
-          <List.Item
+          <ListRow
             key={recording.id}
             title={video ? t('media.video') : t('media.photo')}
             description={t('record.recorded', { date: recordedAt(recording) })}
