@@ -10,7 +10,7 @@ import type { RecordedRequest, Script, ScriptedReply } from 'dharanik_core/testi
 
 import { manyMembers, memberNames, processorMs } from '../../../testing/many-members';
 import { startTestCore } from '../../../testing/test-app';
-import { applyLanguage } from '../../i18n/catalogue';
+import { applyLanguage, chooseLanguage } from '../../i18n/catalogue';
 
 const self = { id: 'mem_self', fullName: 'Asha Sharma', relationship: 'SELF', isDeceased: false };
 const son = { id: 'mem_son', fullName: 'Aarav Sharma', relationship: 'SON', isDeceased: false };
@@ -372,8 +372,10 @@ describe('BookingScreen in Punjabi', () => {
   afterEach(() => act(() => applyLanguage('en')));
 
   it('asks in Punjabi, its date picker too, and writes the picked date with a Punjabi month', async () => {
-    await applyLanguage('pa');
-    await open(bookingServer(), '/book/svc_rudra');
+    const { server } = await startTestCore(bookingServer());
+    close = server.close;
+    await chooseLanguage('pa');
+    app = renderRouter('./app', { initialUrl: '/book/svc_rudra' });
     expect(await screen.findByText('ਇਹ ਰਸਮ ਕਿਸ ਲਈ ਹੈ?')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'ਪਸੰਦ ਦੀ ਤਾਰੀਖ਼: ਜਿੰਨੀ ਜਲਦੀ ਹੋ ਸਕੇ' }));

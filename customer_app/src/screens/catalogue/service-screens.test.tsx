@@ -5,7 +5,7 @@ import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 
 import { startTestCore } from '../../../testing/test-app';
-import { applyLanguage } from '../../i18n/catalogue';
+import { applyLanguage, chooseLanguage } from '../../i18n/catalogue';
 import { priceRows, taxPaise } from './service-detail-screen';
 import { servicePriceFrom } from './service-tile';
 
@@ -332,10 +332,12 @@ describe('ServiceDetailScreen', () => {
   });
 
   it('speaks Hindi around the server’s own words, the performer and the delivery row too', async () => {
-    await applyLanguage('hi');
     try {
       const faith = { code: 'HINDU', name: 'Hindu', terminology: null };
-      await open('/service/svc_rudra', () => ({ json: service({ ...posted, faith }) }));
+      const { server } = await startTestCore(() => ({ json: service({ ...posted, faith }) }));
+      close = server.close;
+      await chooseLanguage('hi');
+      app = renderRouter('./app', { initialUrl: '/service/svc_rudra' });
 
       expect(
         await screen.findByText(
