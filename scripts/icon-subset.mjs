@@ -2,7 +2,7 @@
 // names, so the first screen never waits behind the 1.3 MB full font.
 // Writes core/assets/material-community-subset.ttf and core/src/widgets/icon-subset.ts;
 // `--out DIR` writes both into DIR instead (the test compares them with the committed ones).
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -46,12 +46,13 @@ const LIBRARY_ICONS = [
 
 function sourceFiles(entry) {
   const full = path.join(root, entry);
-  if (!full.endsWith('.ts') && !full.endsWith('.tsx')) {
+  if (statSync(full).isDirectory()) {
     return readdirSync(full, { withFileTypes: true }).flatMap((item) =>
       sourceFiles(path.join(entry, item.name)),
     );
   }
-  return /\.test\.tsx?$/.test(full) ? [] : [full];
+  // Only code names icons: catalogues and other data files beside it are passed over.
+  return /\.tsx?$/.test(full) && !/\.test\.tsx?$/.test(full) ? [full] : [];
 }
 
 /** Does this node hold icon names: an icon prop or property, or a value typed as an IconName? */
