@@ -4,7 +4,6 @@ import {
   type Faith,
   type NotificationPage,
   type ServiceSummary,
-  type SessionStore,
 } from 'dharanik_core';
 
 export interface HomeData {
@@ -23,22 +22,19 @@ async function loadHome(): Promise<HomeData> {
 }
 
 // Home's requests, sent while its code is still on its way, for the session that sent them.
-let early: { session: SessionStore; generation: number; data: Promise<HomeData> } | undefined;
-
-const sentForThisSession = () =>
-  early !== undefined && early.session === session() && early.generation === session().generation;
+let early: { generation: number; data: Promise<HomeData> } | undefined;
 
 /** Sends Home's requests now, once; the screen's first load takes their answers. */
 export function startHomeLoad(): void {
-  if (sentForThisSession()) return;
-  early = { session: session(), generation: session().generation, data: loadHome() };
+  if (early?.generation === session().generation) return;
+  early = { generation: session().generation, data: loadHome() };
   // Seen by the screen when it takes them; not an unhandled failure meanwhile.
   early.data.catch(() => undefined);
 }
 
 /** The answers of the requests already sent for this session, or a new load. */
 export function homeLoad(): Promise<HomeData> {
-  const started = sentForThisSession() ? early?.data : undefined;
+  const started = early?.generation === session().generation ? early.data : undefined;
   early = undefined;
   return started ?? loadHome();
 }
