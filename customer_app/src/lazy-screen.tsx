@@ -11,13 +11,11 @@ export type LazyScreen<P> = ((props: P) => ReactElement) & {
 interface LazyScreenOptions {
   /** The screens this one leads to: their code is fetched once this one is shown and idle. */
   leadsTo?: () => { prefetch(): Promise<void> }[];
-  /** Work that need not wait for the code (its requests), started when the screen opens. */
-  headStart?: () => void;
 }
 
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { leadsTo = () => [], headStart }: LazyScreenOptions = {},
+  { leadsTo = () => [] }: LazyScreenOptions = {},
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -44,9 +42,6 @@ export function lazyScreen<P extends object>(
   function LazyRoute(props: P) {
     // Decided once per mount, so the screen is never mounted a second time once its code arrives.
     const [ready] = useState(() => loaded);
-    useEffect(() => {
-      if (!ready) headStart?.();
-    }, [ready]);
     if (ready) return <Loaded Screen={ready} props={props} />;
     return (
       <AsyncView

@@ -3,7 +3,6 @@
 // The booking screen (its date picker) and the media viewer (zoom, gestures, video) are big: they
 // load when they open, never ahead.
 import { lazyScreen } from './lazy-screen';
-import { startHomeLoad } from './screens/catalogue/home-data';
 
 export const HomeScreen = lazyScreen(
   () => import('./screens/catalogue/home-screen').then((m) => m.HomeScreen),
@@ -18,7 +17,6 @@ export const HomeScreen = lazyScreen(
       NotificationsScreen,
       CalendarScreen,
     ],
-    headStart: startHomeLoad,
   },
 );
 export const OrdersScreen = lazyScreen(

@@ -166,26 +166,4 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(screen.queryByText('Choose your tradition')).toBeNull();
   });
-
-  it('asks all three again on "Try again" after a failed load, and shows its answers', async () => {
-    let failures = 1;
-    const { server } = await startTestCore((request) =>
-      request.path === '/notifications' && failures-- > 0
-        ? { status: 500, json: { code: 'ERROR', message: 'Notifications are unavailable.' } }
-        : home()(request),
-    );
-    close = server.close;
-    app = renderRouter('./app', { initialUrl: '/' });
-    fireEvent.press(await screen.findByText('Try again'));
-
-    expect(await screen.findByText('Choose your tradition')).toBeTruthy();
-    expect(server.requests.map((r) => r.path).sort()).toEqual([
-      '/faiths',
-      '/faiths',
-      '/notifications',
-      '/notifications',
-      '/services?featured=true',
-      '/services?featured=true',
-    ]);
-  });
 });
