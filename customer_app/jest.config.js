@@ -8,8 +8,6 @@ const [babelJest, babelOptions] = transform[scripts];
 
 module.exports = {
   ...base,
-  // Reanimated's worklets load their Jest build through this resolver.
-  resolver: 'react-native-worklets/jest/resolver',
   transform: {
     ...transform,
     [scripts]: [

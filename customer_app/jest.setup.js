@@ -1,7 +1,5 @@
-require('react-native-reanimated').setUpTests();
-
 // jest-expo's image loader answers getSize through a callback, but React Native 0.86 awaits a
-// promise; photos that measure themselves (the zoomable viewer) need the promise.
+// promise; the viewer's photo measures itself through it.
 require('react-native/Libraries/Image/NativeImageLoaderIOS').default.getSize = jest.fn(() =>
   Promise.resolve([320, 240]),
 );

@@ -87,6 +87,14 @@ test('two tabs opening the store at once share one key and read each other’s v
   }
 });
 
+test('makes no key while nothing is saved', async () => {
+  const factory = new IDBFactory();
+  const store = createSecureStore(factory);
+  expect(await store.getItem('dk_customer_user')).toBeNull();
+  await store.deleteItem('dk_customer_user');
+  expect(await entriesOf(factory, 'keys')).toEqual([]);
+});
+
 test('starts signed out, with the entries gone, when the saved session no longer decrypts', async () => {
   const factory = new IDBFactory();
   const storage = createSecureStore(factory);

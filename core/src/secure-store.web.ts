@@ -74,36 +74,38 @@ export function createSecureStore(
   indexedDB: IDBFactory = globalThis.indexedDB,
   subtle: SubtleCrypto = globalThis.crypto.subtle,
 ): KeyValueStore {
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
   const encoder = new TextEncoder();
-
-  async function open() {
-    const db = await openDatabase(indexedDB);
-    return { db, key: await originKey(db, subtle) };
-  }
-
-  const session = () =>
-    (ready ??= open().catch((error) => {
-      ready = undefined;
+  // Each opened once; the key only when a value is sealed or unsealed, so a first visit with
+  // nothing saved makes none.
+  let database: Promise<IDBDatabase> | undefined;
+  let originKeyOf: Promise<CryptoKey> | undefined;
+  const forgottenOnFailure = <T>(opening: Promise<T>, forget: () => void) =>
+    opening.catch((error: unknown) => {
+      forget();
       throw error;
-    }));
+    });
+  const opened = () =>
+    (database ??= forgottenOnFailure(openDatabase(indexedDB), () => (database = undefined)));
+  const keyOf = (db: IDBDatabase) =>
+    (originKeyOf ??= forgottenOnFailure(originKey(db, subtle), () => (originKeyOf = undefined)));
 
   return {
     async getItem(name) {
-      const { db, key } = await session();
+      const db = await opened();
       const sealed = await request<SealedValue | undefined>(
         objectStore(db, valuesStore, 'readonly').get(name),
       );
       if (!sealed) return null;
       const plain = await subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
-        key,
+        await keyOf(db),
         sealed.data,
       );
       return new TextDecoder().decode(plain);
     },
     async setItem(name, value) {
-      const { db, key } = await session();
+      const db = await opened();
+      const key = await keyOf(db);
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
       const data = await subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
@@ -113,7 +115,7 @@ export function createSecureStore(
       await request(objectStore(db, valuesStore, 'readwrite').put({ iv, data }, name));
     },
     async deleteItem(name) {
-      const { db } = await session();
+      const db = await opened();
       await request(objectStore(db, valuesStore, 'readwrite').delete(name));
     },
   };

@@ -100,6 +100,24 @@ function ritualJson(world: World, ritual: Ritual): Api.Ritual {
   };
 }
 
+/** An order as the list of bookings sends it: what a row shows and leads to, not the whole order. */
+export function orderSummaryJson(
+  world: World,
+  order: Order,
+): Api.OrderSummary & Pick<Api.Order, 'totalPaise' | 'createdAt'> {
+  const service = world.services.find((s) => s.id === order.serviceId)!;
+  const ritual = order.ritualId ? world.rituals.get(order.ritualId) : undefined;
+  return {
+    id: order.id,
+    orderNumber: order.orderNumber,
+    status: order.status,
+    service: { name: service.name },
+    ritual: ritual ? { code: ritual.code, status: ritual.status } : null,
+    totalPaise: order.totalPaise,
+    createdAt: order.createdAt,
+  };
+}
+
 export function orderJson(world: World, order: Order): Api.Order {
   const service = world.services.find((s) => s.id === order.serviceId)!;
   const ritual = order.ritualId ? world.rituals.get(order.ritualId) : undefined;
@@ -180,7 +198,7 @@ export function recordJson(world: World, ritual: Ritual, access: RecordAccess): 
     status: ritual.status,
     access,
     orderId: access === 'OWNER' ? order.id : null,
-    service: { id: service.id, name: service.name },
+    service: { name: service.name },
     faith: faithJson(world, service.faithCode),
     place: placeJson(world, service.placeId),
     beneficiary: {

@@ -184,6 +184,20 @@ describe('booking and payment', () => {
     expectError(await pay(checkout, 'failure'), 409, 'PAYMENT_ALREADY_COMPLETED');
   });
 
+  it('lists each booking as a summary: what its row shows, not the whole order', async () => {
+    const { order } = (await book(digital)).body;
+    const listed = (await asha.get('/orders')).body.find((o: { id: string }) => o.id === order.id);
+    expect(listed).toEqual({
+      id: order.id,
+      orderNumber: order.orderNumber,
+      status: 'PENDING_PAYMENT',
+      service: { name: 'Ganga Aarti Sankalp' },
+      ritual: null,
+      totalPaise: 129800,
+      createdAt: order.createdAt,
+    });
+  });
+
   it.each([
     ['success', 'success', /^(AUTHORIZED|CAPTURED)$/],
     ['failure', 'failure', /^FAILED$/],

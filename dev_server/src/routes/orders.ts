@@ -17,7 +17,7 @@ import {
   type Payment,
   type User,
 } from '../store';
-import { checkoutJson, orderJson, supportCaseJson } from '../views';
+import { checkoutJson, orderJson, orderSummaryJson, supportCaseJson } from '../views';
 
 const DAY_MS = 24 * 3600_000;
 
@@ -194,7 +194,7 @@ export function orderRoutes(ctx: ServerContext) {
     const orders = [...ctx.world.orders.values()]
       .filter((o) => o.userId === user.id)
       .sort((a, b) => newestFirst(a.createdAt, b.createdAt));
-    return c.json(orders.map((o) => orderJson(ctx.world, o)));
+    return c.json(orders.map((o) => orderSummaryJson(ctx.world, o)));
   });
 
   app.post('/orders', async (c) => {

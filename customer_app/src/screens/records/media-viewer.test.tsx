@@ -68,6 +68,43 @@ describe('MediaViewer', () => {
     expect(fakeVideo.players).toHaveLength(0);
   });
 
+  it('zooms the photo with two fingers and pans it with one, within its box', async () => {
+    await openRecording('Ritual photo');
+    await layOutPhotoArea();
+    const photo = await screen.findByLabelText('Ritual photo');
+    await waitFor(() => expect(photo).toHaveStyle({ width: 390, height: 292.5 }));
+    const box = screen.getByTestId('pinch-zoom');
+    const touch = (identifier: number, x: number, y: number) => ({
+      identifier,
+      locationX: x,
+      locationY: y,
+    });
+    const touches = (...points: ReturnType<typeof touch>[]) => ({
+      nativeEvent: { touches: points },
+    });
+    const zoomed = (translateX: number, translateY: number, scale: number) =>
+      expect(screen.getByTestId('pinch-zoom-content')).toHaveStyle({
+        transform: [{ translateX }, { translateY }, { scale }],
+      });
+
+    act(() => {
+      fireEvent(box, 'responderGrant', touches(touch(1, 145, 146.25), touch(2, 245, 146.25)));
+      fireEvent(box, 'responderMove', touches(touch(1, 95, 146.25), touch(2, 295, 146.25)));
+    });
+    zoomed(0, 0, 2);
+
+    act(() => {
+      fireEvent(box, 'responderEnd', touches(touch(2, 295, 146.25)));
+      fireEvent(box, 'responderMove', touches(touch(2, 395, 46.25)));
+    });
+    // One finger pans; the photo's edge stops at the box's (half of 292.5 up).
+    zoomed(100, -100, 2);
+    act(() => {
+      fireEvent(box, 'responderMove', touches(touch(2, 395, -400)));
+    });
+    zoomed(100, -146.25, 2);
+  });
+
   it('plays a video at once; the button and a tap on the video both pause and resume it', async () => {
     const { server } = await openRecording('Ritual video');
     await waitFor(() => expect(fakeVideo.players).toHaveLength(1));

@@ -4,9 +4,7 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
-import { ResumableZoom, fitContainer, useImageResolution } from 'react-native-zoom-toolkit';
 
 import {
   ErrorView,
@@ -24,11 +22,8 @@ import {
 import { backTo, homeLocation, recordLocation } from '../../routes';
 import { useKeptFromPreviews } from './kept-from-previews';
 import { handedOverRecording, releaseHandOff } from './media-hand-off';
-
-interface Size {
-  width: number;
-  height: number;
-}
+import { PinchZoom } from './pinch-zoom';
+import { fitted, type Size } from './zoom-math';
 
 /**
  * The page behind the viewer's location: takes the handed-over recording and lets it go on close.
@@ -212,25 +207,37 @@ function Video({ player, ready }: { player: VideoPlayer; ready: boolean }) {
 function Photo({ url }: { url: string }) {
   const { t } = useTranslation('records');
   const [area, setArea] = useState<Size>();
-  const { resolution } = useImageResolution({ uri: url });
+  const [aspect, setAspect] = useState<number>();
+  useEffect(() => {
+    let open = true;
+    // Callbacks, not the promise: the web's image has only these.
+    Image.getSize(
+      url,
+      (width, height) => open && setAspect(width / height),
+      () => undefined, // the image view shows nothing for a photo that cannot be read either
+    );
+    return () => {
+      open = false;
+    };
+  }, [url]);
   // Zoom and pan work on the photo's own box: the area's size at the photo's aspect ratio.
-  const size = area && resolution ? fitContainer(resolution.width / resolution.height, area) : area;
+  const size = area && aspect ? fitted(aspect, area) : area;
   return (
     <View
-      style={styles.fill}
+      style={[styles.fill, styles.middle]}
       onLayout={(event) => setArea(event.nativeEvent.layout)}
       testID="photo-area"
     >
       {size ? (
-        <ResumableZoom maxScale={6}>
+        <PinchZoom size={size} maxScale={6}>
           <Image
             source={{ uri: url }}
-            style={{ width: size.width, height: size.height }}
+            style={size}
             resizeMode="contain"
             accessibilityLabel={t('media.photo')}
             testID="photo"
           />
-        </ResumableZoom>
+        </PinchZoom>
       ) : null}
     </View>
   );
@@ -248,7 +255,7 @@ function NothingHandedOver() {
 function ViewerFrame({ body, onBack }: { body: ReactNode; onBack: () => void }) {
   const { t } = useTranslation(['records', 'core']);
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <View style={styles.page}>
       <StatusBar style="light" />
       <Appbar.Header style={styles.bar} elevated={false} mode="small">
         <Appbar.BackAction
@@ -259,7 +266,7 @@ function ViewerFrame({ body, onBack }: { body: ReactNode; onBack: () => void }) 
         <Appbar.Content title={t('viewer.title')} color={palette.surface} />
       </Appbar.Header>
       <View style={styles.fill}>{body}</View>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -267,6 +274,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   bar: { backgroundColor: palette.black },
   fill: { flex: 1 },
+  middle: { alignItems: 'center', justifyContent: 'center' },
   errorPanel: { flex: 1, backgroundColor: palette.page },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   unseen: { opacity: 0 },
