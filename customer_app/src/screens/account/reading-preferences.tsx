@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import {
   DropdownField,
   SectionCard,
+  currentLanguage,
   languages,
   preferences,
   runAction,
@@ -21,14 +22,13 @@ function usePreferences() {
 
 /** The language and the text size, each applied as soon as it is chosen. */
 export function ReadingPreferences() {
-  const { t, i18n } = useTranslation('account');
+  const { t } = useTranslation('account');
   const { textSize } = usePreferences();
-  const language = languages.find((known) => known === i18n.resolvedLanguage) ?? 'en';
   return (
     <SectionCard title={t('reading.title')}>
       <DropdownField<Language>
         label={t('reading.language')}
-        value={language}
+        value={currentLanguage()}
         options={languages.map((value) => ({ value, label: t(`reading.languages.${value}`) }))}
         onChange={(chosen) => runAction(() => chooseLanguage(chosen))}
         testID="language-field"
