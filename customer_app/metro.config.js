@@ -13,4 +13,17 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   };
 };
 
+// The toolkit draws its icons with the full MaterialCommunityIcons set (under either of its
+// names), whose map of every name would otherwise be part of the first download: it gets the
+// app's cut-down set instead.
+const iconSet = require.resolve('dharanik_core/src/widgets/icon-set.ts');
+const fullIconSet = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  fullIconSet.has(moduleName)
+    ? { type: 'sourceFile', filePath: iconSet }
+    : context.resolveRequest(context, moduleName, platform);
+
 module.exports = config;

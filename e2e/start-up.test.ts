@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { subsetIconNames } from '../core/src/widgets/icon-subset';
-import { signIn, startStack, type Stack } from './support';
+import { subsetGlyphMap } from '../core/src/widgets/icon-subset';
+import { signIn, startStack, webDir, type Stack } from './support';
 
 const FULL_FONT = /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/;
 const SUBSET_FONT = /\/material-community-subset\.[0-9a-f]+\.ttf$/;
@@ -40,19 +40,15 @@ test('the sign-in screen and Home fetch the small icon font and a compressed bun
   expect(errors).toEqual([]);
 });
 
-test('an icon outside the subset still draws, from the full font', async () => {
-  const { page } = stack;
-  expect(subsetIconNames).not.toContain('robot');
-  const full = page.waitForRequest((request) => FULL_FONT.test(new URL(request.url()).pathname));
-  const width = await page.evaluate(async (codePoint) => {
-    const probe = document.createElement('span');
-    probe.style.fontFamily = 'material-community';
-    probe.style.fontSize = '48px';
-    probe.textContent = String.fromCodePoint(codePoint);
-    document.body.appendChild(probe);
-    await document.fonts.load('48px material-community', probe.textContent);
-    return probe.getBoundingClientRect().width;
-  }, glyphMap.robot);
-  await full;
-  expect(width).toBeGreaterThan(40);
+// The full set's map of every icon name is bigger than many of the screens.
+test('the scripts they load carry the glyphs of the subset and of no other icon', async () => {
+  const scripts = requested.filter((p) => p.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(1);
+  const loaded = scripts.map((p) => readFileSync(path.join(webDir, p), 'utf8')).join('\n');
+  const glyphs = new Set(
+    [...loaded.matchAll(/["']?([a-z0-9-]+)["']?:(\d+)/g)]
+      .filter(([, name, codePoint]) => glyphMap[name] === Number(codePoint))
+      .map(([, name]) => name),
+  );
+  expect([...glyphs].sort()).toEqual(Object.keys(subsetGlyphMap).sort());
 });

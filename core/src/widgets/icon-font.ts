@@ -1,2 +1,2 @@
-/** On Android the full icon font ships inside the app, so there is nothing to fetch or defer. */
+/** On Android the font is in the app: each icon loads it from there when it first draws. */
 export function registerIconFont(): void {}

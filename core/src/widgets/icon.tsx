@@ -1,12 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 
 import { registerIconFont } from './icon-font';
+import IconSet from './icon-set';
+import type { subsetGlyphMap } from './icon-subset';
 
 registerIconFont();
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** A MaterialCommunityIcons name of the app's subset; run scripts/icon-subset.mjs to add one. */
+export type IconName = keyof typeof subsetGlyphMap;
 
 interface IconProps {
   name: IconName;
@@ -20,8 +21,8 @@ interface IconProps {
 /** The one icon component: a named image when it means something, hidden otherwise. */
 export function Icon({ label, ...props }: IconProps) {
   return label ? (
-    <MaterialCommunityIcons {...props} role="img" aria-label={label} />
+    <IconSet {...props} role="img" aria-label={label} />
   ) : (
-    <MaterialCommunityIcons {...props} aria-hidden />
+    <IconSet {...props} aria-hidden />
   );
 }
