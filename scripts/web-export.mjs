@@ -14,6 +14,8 @@ const sources = [
   path.join(app, 'assets'),
   path.join(app, 'app.json'),
   path.join(app, 'metro.config.js'),
+  path.join(app, 'babel.config.js'),
+  path.join(app, 'paper-imports.js'),
   path.join(root, 'core', 'src'),
   path.join(root, 'core', 'index.ts'),
   path.join(root, 'core', 'locales'),
