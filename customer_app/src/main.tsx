@@ -20,6 +20,7 @@ import {
 } from 'dharanik_core';
 
 import { apiBaseUrl } from './api-base-url';
+import { startHomeEarly } from './home-head-start';
 import { applyLanguage } from './i18n/catalogue';
 import { deviceLanguage } from './i18n/device-language';
 import { ScreenFrame } from './screen-frame';
@@ -41,6 +42,7 @@ const isStarted = () => Core.isReady && currentLanguage() === startLanguage();
 
 async function start(): Promise<void> {
   await initCore();
+  void startHomeEarly();
   // A catalogue that cannot be fetched leaves the app in English rather than not starting.
   await applyLanguage(startLanguage()).catch(() => undefined);
 }

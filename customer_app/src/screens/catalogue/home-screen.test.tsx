@@ -5,6 +5,7 @@ import { palette, type JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 
 import { demoUser, startTestCore } from '../../../testing/test-app';
+import { startHomeLoad } from './home-data';
 
 const faiths = [
   { code: 'HINDU', name: 'Hindu' },
@@ -165,5 +166,42 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Notifications are unavailable.')).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(screen.queryByText('Choose your tradition')).toBeNull();
+  });
+
+  it('asks all three afresh on "Try again" after its early requests failed, and shows the answers', async () => {
+    let failures = 1;
+    const { server } = await startTestCore((request) =>
+      request.path === '/notifications' && failures-- > 0
+        ? { status: 500, json: { code: 'ERROR', message: 'Notifications are unavailable.' } }
+        : home()(request),
+    );
+    close = server.close;
+    startHomeLoad();
+    app = renderRouter('./app', { initialUrl: '/' });
+    fireEvent.press(await screen.findByText('Try again'));
+
+    expect(await screen.findByText('Choose your tradition')).toBeTruthy();
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      '/faiths',
+      '/faiths',
+      '/notifications',
+      '/notifications',
+      '/services?featured=true',
+      '/services?featured=true',
+    ]);
+  });
+
+  it('takes the answers of its early requests instead of asking again', async () => {
+    const { server } = await startTestCore(home());
+    close = server.close;
+    startHomeLoad();
+    app = renderRouter('./app', { initialUrl: '/' });
+
+    expect(await screen.findByText('Choose your tradition')).toBeTruthy();
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      '/faiths',
+      '/notifications',
+      '/services?featured=true',
+    ]);
   });
 });

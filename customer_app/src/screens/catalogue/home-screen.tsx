@@ -11,34 +11,17 @@ import {
   ListRow,
   ScreenAppBar,
   SectionCard,
-  api,
   palette,
   session,
   shapes,
   spacing,
   type Faith,
   type IconName,
-  type NotificationPage,
-  type ServiceSummary,
 } from 'dharanik_core';
 
 import { calendarLocation, faithLocation, notificationsLocation, pushLocation } from '../../routes';
+import { homeLoad, type HomeData } from './home-data';
 import { ServiceTile } from './service-tile';
-
-interface HomeData {
-  faiths: Faith[];
-  featured: ServiceSummary[];
-  unread: NotificationPage['unread'];
-}
-
-async function loadHome(): Promise<HomeData> {
-  const [faiths, featured, notifications] = await Promise.all([
-    api().get<Faith[]>('/faiths', { shape: 'array' }),
-    api().get<ServiceSummary[]>('/services', { query: { featured: 'true' }, shape: 'array' }),
-    api().get<NotificationPage>('/notifications'),
-  ]);
-  return { faiths, featured, unread: notifications.unread };
-}
 
 function useUserName(): string | null | undefined {
   const store = session();
@@ -75,7 +58,7 @@ export function HomeScreen() {
         }
       />
       <AsyncView
-        loader={loadHome}
+        loader={homeLoad}
         builder={(data, { refreshControl }) => (
           <FlatList
             data={data.featured}
