@@ -19,7 +19,11 @@ export async function launch(executablePath) {
   });
 }
 
-/** Signs the page in through the sign-in screen (the server answers every code with OTP). */
+/**
+ * Signs the page in through the sign-in screen (the server answers every code with OTP), then
+ * waits until Home has fetched the code of the screens it leads to, so that nothing of this page
+ * is still on the wire when the next one is timed.
+ */
 export async function signIn(page, url) {
   await page.goto(`${url}/`);
   await page.getByTestId('phone-field').fill(PHONE);
@@ -27,6 +31,7 @@ export async function signIn(page, url) {
   await page.getByTestId('otp-field').fill(OTP);
   await page.getByText('Verify & continue', { exact: true }).click();
   await page.locator('[data-testid^="faith-card-"]').first().waitFor();
+  await page.waitForLoadState('networkidle');
 }
 
 /**
