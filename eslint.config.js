@@ -57,12 +57,10 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      // The API client is the only way to the server.
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            { name: 'axios', message: 'Use the ApiClient from dharanik_core.' },
             {
               name: 'date-fns',
               allowTypeImports: true,
@@ -89,8 +87,20 @@ module.exports = defineConfig([
     rules: {
       // The app writes no log, so no release log holds a token or a server's answer.
       'no-console': 'error',
+      // The API client is the only way to the server.
+      'no-restricted-globals': [
+        'error',
+        ...['XMLHttpRequest', 'fetch'].map((name) => ({
+          name,
+          message: 'Use the ApiClient from dharanik_core.',
+        })),
+      ],
       'no-restricted-syntax': ['error', ...clipboardRules, ...fontScaleRules, ...literalTextRules],
     },
+  },
+  {
+    files: ['core/src/http-request.ts'],
+    rules: { 'no-restricted-globals': 'off' },
   },
   {
     files: ['**/jest.setup.js', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
@@ -98,7 +108,6 @@ module.exports = defineConfig([
   },
   {
     files: [
-      'core/src/api-client.ts',
       'core/src/widgets/icon.tsx',
       'core/src/widgets/icon-font.web.ts',
       'dev_server/**',

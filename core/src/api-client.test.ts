@@ -265,6 +265,15 @@ describe('ApiClient', () => {
     expect(session.user).not.toBeNull();
   });
 
+  it('delivers query values with reserved characters as they were given', async () => {
+    const { api, requests } = await setup(() => ({ json: {} }));
+    const query = { q: 'a&b=c #1+2%', faith: 'HINDU', place: 'ਹਰਿਮੰਦਰ / ?x' };
+    await api.get('/families/f1/vault', { query });
+    const url = new URL(requests[0].path, 'http://localhost');
+    expect(url.pathname).toBe('/families/f1/vault');
+    expect(Object.fromEntries(url.searchParams)).toEqual(query);
+  });
+
   it('sends {} for a post without a body and the idempotency key only when given', async () => {
     const { api, requests } = await setup(() => ({ json: {} }));
     await api.post('/notifications/read-all');

@@ -1,20 +1,11 @@
-import { AxiosError, create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import * as Crypto from 'expo-crypto';
 
+import { HttpFailure, sendJson, type HttpRequest } from './http-request';
 import { coreText } from './i18n';
 import { isJsonObject, type JsonObject } from './json';
 import { withRefreshLock } from './refresh-lock';
 import type { TokenResponse } from './server-types';
 import type { SessionStore } from './session';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** false: send no bearer token (the token refresh). */
-    sendAuth?: boolean;
-    /** Set on the one automatic retry after a refresh; never refreshed again. */
-    retried?: boolean;
-  }
-}
 
 /** The one failure type of every server call; `message` is fit to show the user. */
 export class ApiException extends Error {
@@ -28,15 +19,6 @@ export class ApiException extends Error {
   }
 }
 
-const connectionFailures = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'ENETUNREACH',
-  'EHOSTUNREACH',
-]);
-
 type Shape = 'object' | 'array' | 'any';
 type Query = Record<string, string>;
 /** The runtime check for a body of type T: an array, nothing for `unknown`, otherwise an object. */
@@ -47,6 +29,11 @@ type ShapeOptions<T, Extra = object> =
     ? [options?: Extra & { shape?: 'object' }]
     : [options: Extra & { shape: ShapeOf<T> }];
 type Options = { query?: Query; shape?: Shape };
+/** A request to the API, before the address and the bearer token are added. */
+type Call = Omit<HttpRequest, 'url' | 'headers' | 'timeoutMs'> & {
+  path: string;
+  headers?: Record<string, string>;
+};
 
 const loopbackHosts = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/;
 
@@ -92,13 +79,9 @@ type RefreshOutcome =
   /** The session ended, or another began, while the refresh ran: the store is not its to change. */
   | { kind: 'superseded' };
 
-function bearerOf(config: InternalAxiosRequestConfig): string | null {
-  const header = config.headers.get('authorization');
-  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
-}
-
 export class ApiClient {
-  private readonly _http: AxiosInstance;
+  private readonly _baseUrl: string;
+  private readonly _timeoutMs: number;
   private _refreshing: Promise<RefreshOutcome> | undefined;
 
   constructor(
@@ -106,19 +89,8 @@ export class ApiClient {
     baseUrl: string,
     { timeoutMs = 30_000 }: { timeoutMs?: number } = {},
   ) {
-    this._http = create({
-      baseURL: `${checkBaseUrl(baseUrl)}/api/v1`,
-      // One limit for the whole exchange: the HTTP stack cannot time the connect phase on its own.
-      timeout: timeoutMs,
-      headers: { 'content-type': 'application/json' },
-    });
-    this._http.interceptors.request.use((config) => {
-      const token = this.session.accessToken;
-      if (token && config.sendAuth !== false)
-        config.headers.set('authorization', `Bearer ${token}`);
-      return config;
-    });
-    this._http.interceptors.response.use(undefined, (error) => this._onError(error));
+    this._baseUrl = `${checkBaseUrl(baseUrl)}/api/v1`;
+    this._timeoutMs = timeoutMs;
   }
 
   static newKey(): string {
@@ -132,7 +104,7 @@ export class ApiClient {
     ...options: ShapeOptions<T, { query?: Query }>
   ): Promise<NoInfer<T>> {
     const { query, shape }: Options = options[0] ?? {};
-    return this._wrap<T>(this._http.get(path, { params: query }), shape);
+    return this._wrap<T>(this._send({ method: 'GET', path, query }), shape);
   }
 
   post<T = JsonObject>(
@@ -142,7 +114,10 @@ export class ApiClient {
     ...options: ShapeOptions<T>
   ): Promise<NoInfer<T>> {
     const headers = idempotencyKey ? { 'idempotency-key': idempotencyKey } : undefined;
-    return this._wrap<T>(this._http.post(path, body ?? {}, { headers }), options[0]?.shape);
+    return this._wrap<T>(
+      this._send({ method: 'POST', path, body: body ?? {}, headers }),
+      options[0]?.shape,
+    );
   }
 
   put<T = JsonObject>(
@@ -150,7 +125,7 @@ export class ApiClient {
     body: JsonObject,
     ...options: ShapeOptions<T>
   ): Promise<NoInfer<T>> {
-    return this._wrap<T>(this._http.put(path, body), options[0]?.shape);
+    return this._wrap<T>(this._send({ method: 'PUT', path, body }), options[0]?.shape);
   }
 
   patch<T = JsonObject>(
@@ -158,11 +133,11 @@ export class ApiClient {
     body: JsonObject,
     ...options: ShapeOptions<T>
   ): Promise<NoInfer<T>> {
-    return this._wrap<T>(this._http.patch(path, body), options[0]?.shape);
+    return this._wrap<T>(this._send({ method: 'PATCH', path, body }), options[0]?.shape);
   }
 
   delete(path: string): Promise<unknown> {
-    return this._wrap<unknown>(this._http.delete(path), 'any');
+    return this._wrap<unknown>(this._send({ method: 'DELETE', path }), 'any');
   }
 
   requestOtp(phone: string): Promise<unknown> {
@@ -191,22 +166,34 @@ export class ApiClient {
     );
   }
 
-  private async _onError(error: unknown): Promise<unknown> {
-    if (!(error instanceof AxiosError) || !error.config) throw error;
-    const config: InternalAxiosRequestConfig = error.config;
-    const authPath = (config.url ?? '').startsWith('/auth/');
-    if (error.response?.status !== 401 || authPath || config.retried) throw error;
+  /**
+   * Sends with the current access token. A 401 outside /auth/ renews the session and sends once
+   * more; the retry is never renewed again.
+   */
+  private async _send(call: Call, retried = false): Promise<unknown> {
+    const token = this.session.accessToken;
+    try {
+      return await this._exchange(call, token);
+    } catch (error) {
+      const expired = error instanceof HttpFailure && error.answer?.status === 401;
+      if (!expired || call.path.startsWith('/auth/') || retried) throw error;
 
-    const outcome = await this._refresh(bearerOf(config));
-    if (outcome.kind === 'renewed') {
-      config.retried = true;
-      config.headers.set('authorization', `Bearer ${this.session.accessToken}`);
-      return this._http.request(config);
+      const outcome = await this._refresh(token);
+      if (outcome.kind === 'renewed') return this._send(call, true);
+      // Offline or a failing server is not a refusal: keep the session and report the failure.
+      if (outcome.kind === 'unanswered') throw outcome.error;
+      if (outcome.kind === 'refused') await this.session.clear();
+      throw error;
     }
-    // Offline or a failing server is not a refusal: keep the session and report the failure.
-    if (outcome.kind === 'unanswered') throw outcome.error;
-    if (outcome.kind === 'refused') await this.session.clear();
-    throw error;
+  }
+
+  private _exchange({ headers, path, ...call }: Call, token: string | null): Promise<unknown> {
+    return sendJson({
+      ...call,
+      url: this._baseUrl + path,
+      headers: token ? { ...headers, authorization: `Bearer ${token}` } : { ...headers },
+      timeoutMs: this._timeoutMs,
+    });
   }
 
   /** `sentToken`: the access token the refused request carried. */
@@ -231,32 +218,34 @@ export class ApiClient {
           return { kind: 'renewed' };
         const refreshToken = await session.refreshToken();
         if (!refreshToken) return { kind: 'refused' };
-        const response = await this._http.post(
-          '/auth/refresh',
-          { refreshToken },
-          { sendAuth: false },
+        const answer = await this._exchange(
+          { method: 'POST', path: '/auth/refresh', body: { refreshToken } },
+          null,
         );
-        if (await session.save(response.data, { generation })) return { kind: 'renewed' };
+        if (await session.save(answer, { generation })) return { kind: 'renewed' };
         // Signed out while the answer was on its way: its tokens are not kept, nor left valid.
-        void this._revoke(String(response.data.refreshToken));
+        // save has checked that the answer holds tokens.
+        void this._revoke((answer as TokenResponse).refreshToken);
         return { kind: 'superseded' };
       });
     } catch (error) {
       if (superseded()) return { kind: 'superseded' };
-      const status = error instanceof AxiosError ? error.response?.status : undefined;
+      const status = error instanceof HttpFailure ? error.answer?.status : undefined;
       if (status !== undefined && status >= 400 && status < 500) return { kind: 'refused' };
       // The server may have renewed the tokens and lost the answer; it takes the refresh token again.
       return {
         kind: 'unanswered',
         error:
-          error instanceof AxiosError ? error : new TypeError(coreText('network.unexpectedAnswer')),
+          error instanceof HttpFailure
+            ? error
+            : new TypeError(coreText('network.unexpectedAnswer')),
       };
     }
   }
 
-  private async _wrap<T>(request: Promise<{ data: unknown }>, shape: Shape = 'object'): Promise<T> {
+  private async _wrap<T>(request: Promise<unknown>, shape: Shape = 'object'): Promise<T> {
     try {
-      const { data } = await request;
+      const data = await request;
       if (shape === 'object' && !isJsonObject(data))
         throw new TypeError(coreText('network.unexpectedAnswer'));
       if (shape === 'array' && !Array.isArray(data))
@@ -271,22 +260,22 @@ export class ApiClient {
 /** Turns whatever a request raised into the ApiException the user sees. */
 function mapFailure(error: unknown): ApiException {
   if (error instanceof ApiException) return error;
-  if (error instanceof AxiosError) {
-    const response = error.response;
-    const body = response?.data;
+  if (error instanceof HttpFailure) {
+    const { answer } = error;
+    if (!answer) {
+      return error.offline
+        ? new ApiException(0, 'NETWORK', coreText('network.offline'))
+        : new ApiException(0, 'ERROR', coreText('network.failedNoAnswer'));
+    }
+    const body = answer.body;
     if (isJsonObject(body) && body.message !== undefined && body.message !== null) {
       const code = body.code === undefined || body.code === null ? 'ERROR' : String(body.code);
-      return new ApiException(response?.status ?? 0, code, String(body.message));
-    }
-    if (!response && connectionFailures.has(error.code ?? '')) {
-      return new ApiException(0, 'NETWORK', coreText('network.offline'));
+      return new ApiException(answer.status, code, String(body.message));
     }
     return new ApiException(
-      response?.status ?? 0,
+      answer.status,
       'ERROR',
-      response
-        ? coreText('network.failed', { status: response.status })
-        : coreText('network.failedNoAnswer'),
+      coreText('network.failed', { status: answer.status }),
     );
   }
   return new ApiException(0, 'ERROR', error instanceof Error ? error.message : String(error));
