@@ -11,13 +11,16 @@ export interface HttpRequest {
   timeoutMs: number;
 }
 
-export interface HttpAnswer {
+interface HttpAnswer {
   status: number;
   /** The decoded JSON, or the text itself when it is not JSON. */
   body: unknown;
 }
 
-/** An exchange that brought no 2xx answer: `answer` when the server answered, else `offline` tells no connection from no answer. */
+/**
+ * An exchange without a 2xx answer: `answer` when the server answered; without one, `offline`
+ * tells a connection that could not be made from an answer that did not come.
+ */
 export class HttpFailure extends Error {
   constructor(
     readonly answer: HttpAnswer | null,
@@ -61,7 +64,7 @@ export function sendJson({
       else reject(new HttpFailure(answer));
     };
     xhr.onerror = () => reject(new HttpFailure(null, true));
-    // An aborted exchange (the page going away) leaves no answer either, rather than a pending promise.
+    // An aborted exchange (the page going away) settles as no answer rather than staying pending.
     xhr.ontimeout = xhr.onabort = () => reject(new HttpFailure(null));
     xhr.send(body === undefined ? null : JSON.stringify(body));
   });
