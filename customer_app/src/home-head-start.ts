@@ -2,7 +2,6 @@ import * as Linking from 'expo-linking';
 
 import { session } from 'dharanik_core';
 
-import { HomeScreen } from './route-screens';
 import { startHomeLoad } from './screens/catalogue/home-data';
 
 /** Without a link the app opens at Home; a web address names its screen in its path. */
@@ -11,12 +10,7 @@ async function opensAtHome(): Promise<boolean> {
   return url === null || (/^https?:/.test(url) && new URL(url).pathname === '/');
 }
 
-/**
- * A signed-in start at Home sends Home's requests and fetches its code at once, so that both
- * travel while the shell draws, instead of one after the other once it has.
- */
+/** A signed-in start at Home sends Home's requests at once, so that they travel while it draws. */
 export async function startHomeEarly(): Promise<void> {
-  if (session().user === null || !(await opensAtHome())) return;
-  startHomeLoad();
-  void HomeScreen.prefetch();
+  if (session().user !== null && (await opensAtHome())) startHomeLoad();
 }

@@ -8,9 +8,18 @@ export type LazyScreen<P> = ((props: P) => ReactElement) & {
   prefetch(): Promise<void>;
 };
 
+/** The screens a screen leads to: their code is fetched once it is shown and idle. */
+type LeadsTo = () => { prefetch(): Promise<void> }[];
+
 interface LazyScreenOptions {
-  /** The screens this one leads to: their code is fetched once this one is shown and idle. */
-  leadsTo?: () => { prefetch(): Promise<void> }[];
+  leadsTo?: LeadsTo;
+}
+
+export function usePrefetchWhenIdle(leadsTo: LeadsTo): void {
+  useEffect(() => {
+    const idle = requestIdleCallback(() => leadsTo().forEach((next) => next.prefetch()));
+    return () => cancelIdleCallback(idle);
+  }, [leadsTo]);
 }
 
 export function lazyScreen<P extends object>(
@@ -32,10 +41,7 @@ export function lazyScreen<P extends object>(
   };
 
   function Loaded({ Screen, props }: { Screen: ComponentType<P>; props: P }) {
-    useEffect(() => {
-      const idle = requestIdleCallback(() => leadsTo().forEach((next) => next.prefetch()));
-      return () => cancelIdleCallback(idle);
-    }, []);
+    usePrefetchWhenIdle(leadsTo);
     return <Screen {...props} />;
   }
 

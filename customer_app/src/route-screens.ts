@@ -1,24 +1,10 @@
 // Each route's screen, fetched when the route first opens (on the web every screen is a chunk of
-// its own). `leadsTo` names where a screen's taps go, so that their code is there before the tap.
+// its own), but Home: the first screen of a signed-in start is part of the app's first download.
+// `leadsTo` names where a screen's taps go, so that their code is there before the tap.
 // The booking screen (its date picker) and the media viewer (zoom, gestures, video) are big: they
 // load when they open, never ahead.
 import { lazyScreen } from './lazy-screen';
 
-export const HomeScreen = lazyScreen(
-  () => import('./screens/catalogue/home-screen').then((m) => m.HomeScreen),
-  {
-    leadsTo: () => [
-      OrdersScreen,
-      ScanScreen,
-      FamiliesScreen,
-      ProfileScreen,
-      ServicesScreen,
-      ServiceDetailScreen,
-      NotificationsScreen,
-      CalendarScreen,
-    ],
-  },
-);
 export const OrdersScreen = lazyScreen(
   () => import('./screens/orders/orders-screen').then((m) => m.OrdersScreen),
   { leadsTo: () => [OrderDetailScreen] },

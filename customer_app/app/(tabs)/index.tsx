@@ -1,6 +1,29 @@
-import { HomeScreen } from '../../src/route-screens';
+import { usePrefetchWhenIdle } from '../../src/lazy-screen';
+import {
+  CalendarScreen,
+  FamiliesScreen,
+  NotificationsScreen,
+  OrdersScreen,
+  ProfileScreen,
+  ScanScreen,
+  ServiceDetailScreen,
+  ServicesScreen,
+} from '../../src/route-screens';
+import { HomeScreen } from '../../src/screens/catalogue/home-screen';
+
+const leadsTo = () => [
+  OrdersScreen,
+  ScanScreen,
+  FamiliesScreen,
+  ProfileScreen,
+  ServicesScreen,
+  ServiceDetailScreen,
+  NotificationsScreen,
+  CalendarScreen,
+];
 
 export default function HomeRoute() {
+  usePrefetchWhenIdle(leadsTo);
   return <HomeScreen />;
 }
 
