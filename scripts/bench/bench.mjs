@@ -24,7 +24,7 @@ import {
 const root = path.resolve(import.meta.dirname, '../..');
 const appDir = path.join(root, 'customer_app');
 const expoCli = path.join(root, 'node_modules/expo/bin/cli');
-const RUNS = 7;
+const RUNS = 9;
 
 function run(args, cwd) {
   return new Promise((resolve, reject) => {
@@ -156,7 +156,7 @@ async function longLists(browser, appUrl) {
     for (const [name, { location, rowPrefix }] of Object.entries(lists)) {
       const times = [];
       let rows = 0;
-      for (let round = 0; round < 5; round += 1) {
+      for (let round = 0; round < 7; round += 1) {
         const shown = await timeScreen(browser, `${appUrl}${location}`, rowsDrawn(rowPrefix), {
           prepare: (page) => signIn(page, appUrl),
         });
