@@ -2,15 +2,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// On Android the whole app is one Hermes bundle: inline requires run a module when it is first
-// used, so a screen's libraries run only when that screen opens. The web splits by route instead.
+// Inline requires run a module when it is first used rather than when the bundle loads: on Android
+// the whole app is one Hermes bundle, so a screen's libraries run only when that screen opens; on
+// the web the first screen runs only the parts of its download it needs before it shows.
 const transformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
-  const defaults = await transformOptions(entryPoints, options, ...rest);
-  return {
-    ...defaults,
-    transform: { ...defaults.transform, inlineRequires: options.platform !== 'web' },
-  };
+config.transformer.getTransformOptions = async (...args) => {
+  const defaults = await transformOptions(...args);
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
 };
 
 // The toolkit draws its icons with the full MaterialCommunityIcons set (under either of its
