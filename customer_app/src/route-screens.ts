@@ -1,7 +1,7 @@
 // Each route's screen, fetched when the route first opens (on the web every screen is a chunk of
 // its own), but Home: the first screen of a signed-in start is part of the app's first download.
 // `leadsTo` names where a screen's taps go, so that their code is there before the tap.
-// The booking screen (its date picker) and the media viewer (zoom, gestures, video) are big: they
+// The booking screen (its date picker) and the media viewer (its video player) are big: they
 // load when they open, never ahead.
 import { lazyScreen } from './lazy-screen';
 

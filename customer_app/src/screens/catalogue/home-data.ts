@@ -21,7 +21,7 @@ async function loadHome(): Promise<HomeData> {
   return { faiths, featured, unread: notifications.unread };
 }
 
-// Home's requests, sent while its code is still on its way, for the session that sent them.
+// Home's requests, sent at start-up while the shell draws, for the session that sent them.
 let early: { generation: number; data: Promise<HomeData> } | undefined;
 
 /** Sends Home's requests now, once; the screen's first load takes their answers. */
