@@ -1,4 +1,5 @@
-import { CustomerApp, StartupFailure, useStartup } from '../src/main';
+import { CustomerApp, StartupFailure } from '../src/main';
+import { useStartup } from '../src/startup';
 
 export default function RootLayout() {
   const { ready, failure } = useStartup();

@@ -12,5 +12,5 @@ async function opensAtHome(): Promise<boolean> {
 
 /** A signed-in start at Home sends Home's requests at once, so that they travel while it draws. */
 export async function startHomeEarly(): Promise<void> {
-  if (session().user !== null && (await opensAtHome())) startHomeLoad();
+  if (session().user !== null && (await opensAtHome())) void startHomeLoad();
 }

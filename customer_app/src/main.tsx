@@ -1,17 +1,15 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
-  Core,
   OverlayHost,
   buildTheme,
   columnStyle,
-  currentLanguage,
   palette,
   preferences,
   session,
@@ -19,48 +17,7 @@ import {
   textScale,
 } from 'dharanik_core';
 
-import { apiBaseUrl } from './api-base-url';
-import { startHomeEarly } from './home-head-start';
-import { applyLanguage } from './i18n/catalogue';
-import { deviceLanguage } from './i18n/device-language';
 import { ScreenFrame } from './screen-frame';
-
-let initializing: Promise<Core> | undefined;
-
-/** Restores the saved session and preferences and builds the one API client; no request is made. */
-function initCore(): Promise<Core> {
-  if (Core.isReady) return Promise.resolve(Core.instance);
-  initializing ??= Core.init({ app: 'customer', baseUrl: apiBaseUrl() });
-  return initializing;
-}
-
-/** The language chosen, or the device's until one is chosen. */
-const startLanguage = () => preferences().value.language ?? deviceLanguage();
-
-/** Whether the core is ready and the texts are in its saved language. */
-const isStarted = () => Core.isReady && currentLanguage() === startLanguage();
-
-async function start(): Promise<void> {
-  await initCore();
-  void startHomeEarly();
-  // A catalogue that cannot be fetched leaves the app in English rather than not starting.
-  await applyLanguage(startLanguage()).catch(() => undefined);
-}
-
-/** Renders nothing until the session is restored and the texts are in the saved language. */
-export function useStartup(): { ready: boolean; failure?: Error } {
-  const [state, setState] = useState<{ ready: boolean; failure?: Error }>(() => ({
-    ready: isStarted(),
-  }));
-  useEffect(() => {
-    if (isStarted()) return;
-    start().then(
-      () => setState({ ready: true }),
-      (failure: Error) => setState({ ready: false, failure }),
-    );
-  }, []);
-  return state;
-}
 
 export function StartupFailure({ message }: { message: string }) {
   const { t } = useTranslation('common');

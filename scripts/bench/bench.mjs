@@ -313,7 +313,8 @@ async function main() {
     );
   }
   console.log('\nEntry bundle, ten biggest parts:');
-  const entry = appEntry.files.find((file) => path.basename(file).startsWith('entry-'));
+  // The page names the app's own bundle last, after the runtime and the shared chunk.
+  const entry = appEntry.files.at(-1);
   try {
     for (const [part, bytes] of bundleParts(entry, `${entry}.map`).slice(0, 10))
       console.log(`  ${kb(bytes)}  ${part}`);

@@ -38,6 +38,8 @@ export interface AsyncViewHelpers {
 interface AsyncViewProps<T> {
   loader: () => Promise<T>;
   builder: (data: T, helpers: AsyncViewHelpers) => ReactNode;
+  /** A result already at hand: shown at once, and the loader runs only on a reload. */
+  initial?: T;
   isEmpty?: (data: T) => boolean;
   /** What the empty state says. */
   emptyText?: string;
@@ -45,13 +47,23 @@ interface AsyncViewProps<T> {
 }
 
 /**
- * Loads once when shown: a spinner until the first result, an error panel with a retry when
+ * Loads once when shown (unless given its first result): a spinner until the first result, an error panel with a retry when
  * nothing could be loaded, the empty state, or the builder's view. A failed refresh keeps the
  * old data and says nothing. Give it a new key to load afresh for new inputs.
  */
-export function AsyncView<T>({ loader, builder, isEmpty, emptyText, ref }: AsyncViewProps<T>) {
+export function AsyncView<T>({
+  loader,
+  builder,
+  initial,
+  isEmpty,
+  emptyText,
+  ref,
+}: AsyncViewProps<T>) {
   const { t } = useTranslation('core');
-  const [state, setState] = useState<LoadState<T>>({ loading: true });
+  const [state, setState] = useState<LoadState<T>>(() =>
+    initial === undefined ? { loading: true } : { data: { value: initial }, loading: false },
+  );
+  const [loadsWhenShown] = useState(initial === undefined);
   const [refreshing, setRefreshing] = useState(false);
   const loaderRef = useRef(loader);
   useLayoutEffect(() => {
@@ -78,8 +90,8 @@ export function AsyncView<T>({ loader, builder, isEmpty, emptyText, ref }: Async
   useImperativeHandle(ref, () => ({ reload }), [reload]);
 
   useEffect(() => {
-    reload();
-  }, [reload]);
+    if (loadsWhenShown) reload();
+  }, [loadsWhenShown, reload]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

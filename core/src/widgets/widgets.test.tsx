@@ -59,6 +59,25 @@ describe('AsyncView', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
+  it('shows a result given at hand at once, and runs the loader only on a reload', async () => {
+    const ref = createRef<AsyncViewHandle>();
+    const loader = jest.fn<Promise<string>, []>().mockResolvedValueOnce('reloaded');
+    renderWithProviders(
+      <AsyncView
+        ref={ref}
+        loader={loader}
+        initial="at hand"
+        builder={(data) => <Text>{data}</Text>}
+      />,
+    );
+    expect(screen.getByText('at hand')).toBeTruthy();
+    expect(loader).not.toHaveBeenCalled();
+
+    await act(() => ref.current!.reload());
+
+    expect(screen.getByText('reloaded')).toBeTruthy();
+  });
+
   it('shows "Nothing here yet." for empty data, and the empty state pulls to refresh', async () => {
     const loader = jest
       .fn<Promise<string[]>, []>()

@@ -204,4 +204,15 @@ describe('HomeScreen', () => {
       '/services?featured=true',
     ]);
   });
+
+  it('draws answers already in with its first pass, without a spinner or a second request', async () => {
+    const { server } = await startTestCore(home());
+    close = server.close;
+    await startHomeLoad();
+    app = renderRouter('./app', { initialUrl: '/' });
+
+    expect(screen.getByText('Choose your tradition')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(server.requests).toHaveLength(3);
+  });
 });

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text, Tooltip } from 'react-native-paper';
@@ -20,7 +20,7 @@ import {
 } from 'dharanik_core';
 
 import { calendarLocation, faithLocation, notificationsLocation, pushLocation } from '../../routes';
-import { homeLoad, type HomeData } from './home-data';
+import { homeLoad, takeAnsweredHome, type HomeData } from './home-data';
 import { ServiceTile } from './service-tile';
 
 function useUserName(): string | null | undefined {
@@ -31,6 +31,8 @@ function useUserName(): string | null | undefined {
 export function HomeScreen() {
   const { t } = useTranslation(['catalogue', 'common']);
   const name = useUserName();
+  // Answers that came in while the app started draw with the screen's first pass.
+  const [answered] = useState(takeAnsweredHome);
   return (
     <View style={styles.page}>
       <ScreenAppBar
@@ -59,6 +61,7 @@ export function HomeScreen() {
       />
       <AsyncView
         loader={homeLoad}
+        initial={answered}
         builder={(data, { refreshControl }) => (
           <FlatList
             data={data.featured}
