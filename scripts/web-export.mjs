@@ -13,7 +13,7 @@ const sources = [
   path.join(app, 'src'),
   path.join(app, 'assets'),
   path.join(app, 'app.json'),
-  path.join(app, 'index.ts'),
+  path.join(app, 'entry.ts'),
   path.join(app, 'package.json'),
   path.join(app, 'metro.config.js'),
   path.join(app, 'babel.config.js'),
