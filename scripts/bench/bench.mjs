@@ -24,7 +24,8 @@ import {
 const root = path.resolve(import.meta.dirname, '../..');
 const appDir = path.join(root, 'customer_app');
 const expoCli = path.join(root, 'node_modules/expo/bin/cli');
-const RUNS = 9;
+// On a shared machine the same build moves by a third from run to run: many rounds steady the median.
+const RUNS = 15;
 
 function run(args, cwd) {
   return new Promise((resolve, reject) => {
