@@ -19,6 +19,26 @@ function storeWithCounter(storage = new MemoryStore()) {
 }
 
 describe('SessionStore', () => {
+  it('asks storage for the saved user and token together, not one after the other', async () => {
+    const storage = new MemoryStore();
+    await new SessionStore('customer', storage).save(response);
+    // Storage that answers only once both entries have been asked for.
+    const asked: (() => void)[] = [];
+    const slow = Object.assign(Object.create(storage) as MemoryStore, {
+      getItem: (key: string) =>
+        new Promise<string | null>((resolve) => {
+          asked.push(() => resolve(storage.entries.get(key) ?? null));
+          if (asked.length === 2) asked.forEach((answer) => answer());
+        }),
+    });
+
+    const restarted = new SessionStore('customer', slow);
+    await restarted.load();
+
+    expect(restarted.user?.id).toBe('u1');
+    expect(restarted.accessToken).toBe('access-1');
+  });
+
   it('restores the saved user and token in a new store, under the three keys', async () => {
     const { store, storage } = storeWithCounter();
     await store.save(response);

@@ -176,8 +176,11 @@ export class SessionStore {
   /** A user and an access token, or neither. */
   private read(): Promise<Saved> {
     return this.serially(async () => {
-      const userText = await this._storage.getItem(this.key('user'));
-      const accessToken = await this._storage.getItem(this.key('access'));
+      // Read side by side: each is a round trip to storage, and the start waits on both.
+      const [userText, accessToken] = await Promise.all([
+        this._storage.getItem(this.key('user')),
+        this._storage.getItem(this.key('access')),
+      ]);
       if (userText === null || accessToken === null) return { user: null, accessToken: null };
       return { user: SessionUser.fromJson(JSON.parse(userText)), accessToken };
     });
