@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { anyValue } from '../testing/any-value';
-import { MemoryStore } from './key-value-store';
+import { MemoryStore, type KeyValueStore } from './key-value-store';
 import { SessionStore, SessionUser } from './session';
 
 const response = {
@@ -24,13 +24,15 @@ describe('SessionStore', () => {
     await new SessionStore('customer', storage).save(response);
     // Storage that answers only once both entries have been asked for.
     const asked: (() => void)[] = [];
-    const slow = Object.assign(Object.create(storage) as MemoryStore, {
-      getItem: (key: string) =>
-        new Promise<string | null>((resolve) => {
+    const slow: KeyValueStore = {
+      getItem: (key) =>
+        new Promise((resolve) => {
           asked.push(() => resolve(storage.entries.get(key) ?? null));
           if (asked.length === 2) asked.forEach((answer) => answer());
         }),
-    });
+      setItem: (key, value) => storage.setItem(key, value),
+      deleteItem: (key) => storage.deleteItem(key),
+    };
 
     const restarted = new SessionStore('customer', slow);
     await restarted.load();

@@ -47,9 +47,10 @@ interface AsyncViewProps<T> {
 }
 
 /**
- * Loads once when shown (unless given its first result): a spinner until the first result, an error panel with a retry when
- * nothing could be loaded, the empty state, or the builder's view. A failed refresh keeps the
- * old data and says nothing. Give it a new key to load afresh for new inputs.
+ * Loads once when shown, unless given its first result: a spinner until the first result, an
+ * error panel with a retry when nothing could be loaded, the empty state, or the builder's view.
+ * A failed refresh keeps the old data and says nothing. Give it a new key to load afresh for new
+ * inputs.
  */
 export function AsyncView<T>({
   loader,
