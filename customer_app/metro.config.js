@@ -19,9 +19,15 @@ const fullIconSet = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  fullIconSet.has(moduleName)
-    ? { type: 'sourceFile', filePath: iconSet }
-    : context.resolveRequest(context, moduleName, platform);
+// On the web, whatever imports react-native (or react-native-web) whole gets an index whose
+// exports each run their module when first read.
+const lazyWebIndex = require.resolve('./react-native-web-lazy.js');
+const webIndex = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullIconSet.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  if (platform === 'web' && webIndex.has(moduleName))
+    return { type: 'sourceFile', filePath: lazyWebIndex };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

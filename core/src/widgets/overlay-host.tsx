@@ -89,24 +89,29 @@ export function OverlayHost() {
       {overlays.map((overlay) => (
         <Fragment key={overlay.id}>{overlay.node}</Fragment>
       ))}
-      <Snackbar
-        key={snack?.id}
-        visible={snack !== undefined}
-        onDismiss={dismiss}
-        wrapperStyle={columnStyle}
-        style={snack?.error ? styles.error : undefined}
-        theme={snack?.error ? { colors: { inverseOnSurface: palette.surface } } : undefined}
-        testID={snack?.error ? 'error-snackbar' : 'message-snackbar'}
-        // The toolkit dismisses the snack bar itself after the action's press.
-        action={
-          snack?.action ? { label: snack.action, onPress: () => (acted.current = true) } : undefined
-        }
-        // A message without an action is only to be read: a tap on it reaches what it covers
-        // (a sheet's foot button). With an action, only the message and the action take taps.
-        pointerEvents={snack?.action ? 'box-none' : 'none'}
-      >
-        {snack?.text ?? ''}
-      </Snackbar>
+      {/* Drawn only while a message is shown: the first screen does without its code. */}
+      {snack ? (
+        <Snackbar
+          key={snack.id}
+          visible
+          onDismiss={dismiss}
+          wrapperStyle={columnStyle}
+          style={snack.error ? styles.error : undefined}
+          theme={snack.error ? { colors: { inverseOnSurface: palette.surface } } : undefined}
+          testID={snack.error ? 'error-snackbar' : 'message-snackbar'}
+          // The toolkit dismisses the snack bar itself after the action's press.
+          action={
+            snack.action
+              ? { label: snack.action, onPress: () => (acted.current = true) }
+              : undefined
+          }
+          // A message without an action is only to be read: a tap on it reaches what it covers
+          // (a sheet's foot button). With an action, only the message and the action take taps.
+          pointerEvents={snack.action ? 'box-none' : 'none'}
+        >
+          {snack.text}
+        </Snackbar>
+      ) : null}
     </Portal>
   );
 }
