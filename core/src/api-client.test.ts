@@ -296,6 +296,11 @@ describe('ApiClient', () => {
       [400, 'ERROR', 'Not allowed'],
     ],
     [
+      'a code and message that are not text',
+      { status: 400, json: { code: 42, message: { toString: '' } } },
+      [400, '42', '{"toString":""}'],
+    ],
+    [
       'JSON without message',
       { status: 502, json: { code: 'X' } },
       [502, 'ERROR', 'Something went wrong (502)'],
@@ -395,6 +400,8 @@ describe('ApiClient', () => {
 });
 
 /** What the client makes of a reply: an object for a 2xx object, otherwise the failure it maps to. */
+const asText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
+
 function expectedAnswer(status: number, text: string) {
   let body: unknown = text;
   try {
@@ -410,7 +417,7 @@ function expectedAnswer(status: number, text: string) {
       ? { body }
       : failure('ERROR', 'The server sent an unexpected answer.');
   if (isJsonObject(body) && body.message != null)
-    return failure(body.code == null ? 'ERROR' : String(body.code), String(body.message));
+    return failure(body.code == null ? 'ERROR' : asText(body.code), asText(body.message));
   return failure('ERROR', `Something went wrong (${status})`);
 }
 

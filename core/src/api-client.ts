@@ -257,6 +257,14 @@ export class ApiClient {
   }
 }
 
+/**
+ * A value from a JSON body as text. `String` would call the value's own `toString`, which a
+ * body such as `{"toString": ""}` replaces, so anything but a string is written back as JSON.
+ */
+function jsonText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 /** Turns whatever a request raised into the ApiException the user sees. */
 function mapFailure(error: unknown): ApiException {
   if (error instanceof ApiException) return error;
@@ -269,8 +277,8 @@ function mapFailure(error: unknown): ApiException {
     }
     const body = answer.body;
     if (isJsonObject(body) && body.message !== undefined && body.message !== null) {
-      const code = body.code === undefined || body.code === null ? 'ERROR' : String(body.code);
-      return new ApiException(answer.status, code, String(body.message));
+      const code = body.code === undefined || body.code === null ? 'ERROR' : jsonText(body.code);
+      return new ApiException(answer.status, code, jsonText(body.message));
     }
     return new ApiException(
       answer.status,
