@@ -92,13 +92,17 @@ export function createSecureStore(
   return {
     async getItem(name) {
       const db = await opened();
-      const sealed = await request<SealedValue | undefined>(
-        objectStore(db, valuesStore, 'readonly').get(name),
-      );
+      // The value and the stored key in one round: a start reads the session before anything else.
+      const reading = db.transaction([valuesStore, keysStore], 'readonly');
+      const [sealed, storedKey] = await Promise.all([
+        request<SealedValue | undefined>(reading.objectStore(valuesStore).get(name)),
+        originKeyOf ?? request<CryptoKey | undefined>(reading.objectStore(keysStore).get(keyId)),
+      ]);
       if (!sealed) return null;
+      if (storedKey) originKeyOf ??= Promise.resolve(storedKey);
       const plain = await subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
-        await keyOf(db),
+        storedKey ?? (await keyOf(db)),
         sealed.data,
       );
       return new TextDecoder().decode(plain);
