@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from 'expo-crypto';
 
 import { HttpFailure, sendJson, type HttpRequest } from './http-request';
 import { coreText } from './i18n';
@@ -94,7 +94,7 @@ export class ApiClient {
   }
 
   static newKey(): string {
-    return Crypto.randomUUID().replace(/-/g, '').toLowerCase();
+    return randomUUID().replace(/-/g, '').toLowerCase();
   }
 
   // T, the body's type, is named at the call; NoInfer keeps it from being guessed from where the

@@ -1,10 +1,9 @@
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { SnackBar } from './snack-bar';
 import { userText } from './user-text';
-import { columnStyle } from './views';
 
 interface Snack {
   id: number;
@@ -89,28 +88,15 @@ export function OverlayHost() {
       {overlays.map((overlay) => (
         <Fragment key={overlay.id}>{overlay.node}</Fragment>
       ))}
-      {/* Drawn only while a message is shown: the first screen does without its code. */}
       {snack ? (
-        <Snackbar
+        <SnackBar
           key={snack.id}
-          visible
+          text={snack.text}
+          error={snack.error}
+          action={snack.action}
+          onAction={() => (acted.current = true)}
           onDismiss={dismiss}
-          wrapperStyle={columnStyle}
-          style={snack.error ? styles.error : undefined}
-          theme={snack.error ? { colors: { inverseOnSurface: palette.surface } } : undefined}
-          testID={snack.error ? 'error-snackbar' : 'message-snackbar'}
-          // The toolkit dismisses the snack bar itself after the action's press.
-          action={
-            snack.action
-              ? { label: snack.action, onPress: () => (acted.current = true) }
-              : undefined
-          }
-          // A message without an action is only to be read: a tap on it reaches what it covers
-          // (a sheet's foot button). With an action, only the message and the action take taps.
-          pointerEvents={snack.action ? 'box-none' : 'none'}
-        >
-          {snack.text}
-        </Snackbar>
+        />
       ) : null}
     </Portal>
   );
@@ -175,7 +161,3 @@ export function showOverlay<T>(render: (close: Close<T>) => ReactNode): Promise<
     );
   });
 }
-
-const styles = StyleSheet.create({
-  error: { backgroundColor: palette.error },
-});
