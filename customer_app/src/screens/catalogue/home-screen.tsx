@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text, Tooltip } from 'react-native-paper';
 
 import {
@@ -63,15 +63,15 @@ export function HomeScreen() {
         loader={homeLoad}
         initial={answered}
         builder={(data, { refreshControl }) => (
-          <FlatList
-            data={data.featured}
-            keyExtractor={(service) => String(service.id)}
-            renderItem={({ item }) => <ServiceTile service={item} />}
-            ItemSeparatorComponent={TileGap}
-            ListHeaderComponent={<HomeHeader data={data} name={name} />}
-            contentContainerStyle={styles.content}
-            refreshControl={refreshControl}
-          />
+          // A few featured services: a plain scroll view draws them sooner than a lazy list.
+          <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+            <HomeHeader data={data} name={name} />
+            <View style={styles.tiles}>
+              {data.featured.map((service) => (
+                <ServiceTile key={String(service.id)} service={service} />
+              ))}
+            </View>
+          </ScrollView>
         )}
       />
     </View>
@@ -179,10 +179,6 @@ function TrustStrip() {
   );
 }
 
-function TileGap() {
-  return <View style={styles.tileGap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { fontWeight: '700', color: palette.brand },
@@ -200,5 +196,5 @@ const styles = StyleSheet.create({
   promises: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.sm },
   promise: { width: 150, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   promiseText: { flexShrink: 1 },
-  tileGap: { height: spacing.md },
+  tiles: { gap: spacing.md },
 });
