@@ -4,7 +4,6 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   OverlayHost,
@@ -73,27 +72,25 @@ export function CustomerApp() {
   const signedIn = useSignedIn();
   const theme = useTheme();
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <StatusBar style="dark" />
-        <Stack
-          screenOptions={{ headerShown: false, contentStyle: styles.page, title: t('appName') }}
-          screenLayout={({ route, children }) =>
-            route.name === shellRoute ? children : <ScreenFrame>{children}</ScreenFrame>
-          }
-        >
-          <Stack.Protected guard={!signedIn}>
-            <Stack.Screen name="login" />
-          </Stack.Protected>
-          <Stack.Protected guard={signedIn}>
-            {signedInScreens.map((name) => (
-              <Stack.Screen key={name} name={name} />
-            ))}
-          </Stack.Protected>
-        </Stack>
-        <OverlayHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <PaperProvider theme={theme}>
+      <StatusBar style="dark" />
+      <Stack
+        screenOptions={{ headerShown: false, contentStyle: styles.page, title: t('appName') }}
+        screenLayout={({ route, children }) =>
+          route.name === shellRoute ? children : <ScreenFrame>{children}</ScreenFrame>
+        }
+      >
+        <Stack.Protected guard={!signedIn}>
+          <Stack.Screen name="login" />
+        </Stack.Protected>
+        <Stack.Protected guard={signedIn}>
+          {signedInScreens.map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+        </Stack.Protected>
+      </Stack>
+      <OverlayHost />
+    </PaperProvider>
   );
 }
 
