@@ -145,30 +145,36 @@ async function firstScreens(browser, appUrl, blankUrl) {
   return results;
 }
 
-/** The orders list and the vault with `entries` each: first row drawn, then rows in the DOM. */
+/**
+ * The orders list and the vault with 20 and with 2,000 entries each: first row drawn, then rows
+ * in the DOM. The two sizes alternate round by round, so that a machine slowing down part-way
+ * weighs on both alike.
+ */
 async function longLists(browser, appUrl) {
   const lists = {
     orders: { location: '/orders', rowPrefix: 'Ritual ID ' },
     vault: { location: '/family/fam_sharma/vault', rowPrefix: 'DK-' },
   };
-  const results = {};
-  for (const entries of [20, 2000]) {
-    await fetch(`${appUrl}/dev/history?entries=${entries}`, { method: 'POST' });
-    for (const [name, { location, rowPrefix }] of Object.entries(lists)) {
-      const times = [];
-      let rows = 0;
-      for (let round = 0; round < 7; round += 1) {
+  const sizes = [20, 2000];
+  const runs = {};
+  for (let round = 0; round < 7; round += 1) {
+    for (const entries of sizes) {
+      await fetch(`${appUrl}/dev/history?entries=${entries}`, { method: 'POST' });
+      for (const [name, { location, rowPrefix }] of Object.entries(lists)) {
         const shown = await timeScreen(browser, `${appUrl}${location}`, rowsDrawn(rowPrefix), {
           prepare: (page) => signIn(page, appUrl),
         });
-        times.push(shown.ms);
-        rows = Math.max(rows, shown.rows);
+        const key = `${name} ${entries}`;
+        runs[key] ??= { times: [], rows: 0 };
+        runs[key].times.push(shown.ms);
+        runs[key].rows = Math.max(runs[key].rows, shown.rows);
       }
-      results[`${name} ${entries}`] = { ...stats(times), rows };
     }
   }
   await fetch(`${appUrl}/dev/reset`, { method: 'POST' });
-  return results;
+  return Object.fromEntries(
+    Object.entries(runs).map(([key, { times, rows }]) => [key, { ...stats(times), rows }]),
+  );
 }
 
 const kb = (bytes) => `${bytes.toLocaleString('en-US')} B`;
