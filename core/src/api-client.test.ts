@@ -399,9 +399,9 @@ describe('ApiClient', () => {
   });
 });
 
-/** What the client makes of a reply: an object for a 2xx object, otherwise the failure it maps to. */
 const asText = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
 
+/** What the client makes of a reply: an object for a 2xx object, otherwise the failure it maps to. */
 function expectedAnswer(status: number, text: string) {
   let body: unknown = text;
   try {
