@@ -63,6 +63,10 @@ test('Home fetches the tabs’ code once it is idle, so a tab opens without fetc
   await page.locator('[data-testid^="faith-card-"]').first().waitFor();
   await ordersCode;
   const beforeTap = scripts.length;
+  expect(scripts.filter(isChunk('order-detail-screen'))).toEqual([]);
+  // The list leads to an order's detail: its code follows once the list's screen is idle,
+  // which may be before its data arrives.
+  const detailCode = page.waitForResponse(isChunk('order-detail-screen'));
 
   await page.getByRole('tab', { name: 'Bookings' }).click();
   await onPath(page, '/orders');
@@ -72,8 +76,7 @@ test('Home fetches the tabs’ code once it is idle, so a tab opens without fetc
     .first()
     .waitFor();
   expect(scripts.slice(beforeTap).filter(isChunk('orders-screen'))).toEqual([]);
-  // The list leads to an order's detail: its code follows once the list is idle.
-  await page.waitForResponse(isChunk('order-detail-screen'));
+  await detailCode;
 
   expect(await librariesIn(scripts)).toEqual([]);
   expect(errors).toEqual([]);
