@@ -369,7 +369,7 @@ describe('FamilyDetailScreen', () => {
 });
 
 describe('FamilyDetailScreen in Hindi and Punjabi', () => {
-  afterEach(() => applyLanguage('en'));
+  afterEach(() => act(() => applyLanguage('en')));
 
   it.each([
     {

@@ -11,7 +11,7 @@ import { startTestCore } from '../../../testing/test-app';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(() => close?.());
-afterEach(() => applyLanguage('en'));
+afterEach(() => act(() => applyLanguage('en')));
 
 /** Answers by method and path; a list answers in turn, its last one from then on. */
 type Answers = Record<string, ScriptedReply | ScriptedReply[]>;
