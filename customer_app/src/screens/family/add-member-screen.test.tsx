@@ -133,6 +133,7 @@ describe('AddMemberScreen', () => {
 
     await waitFor(() => expect(adds()).toHaveLength(1));
     expect(adds()[0]).toMatchObject({ birthYear: 1990, isMinor: false });
+    await waitFor(() => expect(app.getPathname()).toBe('/family/f1'));
   });
 
   it('offers the relationships in their order and sends the one chosen', async () => {
@@ -154,6 +155,7 @@ describe('AddMemberScreen', () => {
 
     await waitFor(() => expect(adds()).toHaveLength(1));
     expect(adds()[0]).toMatchObject({ relationship: 'GRANDMOTHER' });
+    await waitFor(() => expect(app.getPathname()).toBe('/family/f1'));
   });
 
   it('sends one request for a double tap', async () => {
@@ -186,6 +188,7 @@ describe('AddMemberScreen', () => {
     expect(screen.getByText('Add member')).toBeEnabled();
     fireEvent.press(screen.getByText('Add member'));
     await waitFor(() => expect(adds()).toHaveLength(2));
+    await settled();
   });
 
   it('sends the form again with the same idempotency key after a failure, so a lost answer adds no second member', async () => {

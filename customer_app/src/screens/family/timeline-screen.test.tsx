@@ -64,6 +64,7 @@ describe('TimelineScreen', () => {
 
     fireEvent.press(screen.getByText('Pind Daan'));
     await waitFor(() => expect(app.getPathname()).toBe('/record/rit_2'));
+    expect(await screen.findByText('Not here.')).toBeTruthy();
   });
 
   it('leaves out a place or member that is null or absent', async () => {

@@ -287,6 +287,7 @@ describe('RecordScreen', () => {
         expect(server.requests.filter((r) => r.path.endsWith('/complete'))).toHaveLength(2),
       );
       await settled();
+      await settled();
 
       const offers = server.requests.filter((r) => r.path === '/dakshina');
       expect(offers.map((r) => r.json)).toEqual([
@@ -315,6 +316,7 @@ describe('RecordScreen', () => {
       await waitFor(() =>
         expect(server.requests.filter((r) => r.path.endsWith('/complete'))).toHaveLength(2),
       );
+      await settled();
 
       const keys = server.requests
         .filter((r) => r.path === '/dakshina')
