@@ -58,6 +58,7 @@ describe('FamiliesScreen', () => {
     expect(screen.queryByText('Create my family')).toBeNull();
     fireEvent.press(screen.getByText('Sharma Parivar'));
     await waitFor(() => expect(app.getPathname()).toBe('/family/f1'));
+    expect(await screen.findByText('A family')).toBeTruthy();
   });
 
   it('leaves the counts out for a family sent without them', async () => {
@@ -81,6 +82,7 @@ describe('FamiliesScreen', () => {
     fireEvent.press(screen.getByText('OK'));
 
     await waitFor(() => expect(app.getPathname()).toBe('/family/fam_new'));
+    expect(await screen.findByText('A family')).toBeTruthy();
     expect(sent().slice(0, 3)).toEqual([
       ['GET /families'],
       ['POST /families', { name: 'Kapoor Parivar' }],
@@ -107,6 +109,7 @@ describe('FamiliesScreen', () => {
     fireEvent.changeText(screen.getByTestId('prompt-field'), 'Verma Parivar');
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(app.getPathname()).toBe('/family/fam_new'));
+    expect(await screen.findByText('A family')).toBeTruthy();
     expect(sent().slice(0, 3)).toEqual([
       ['GET /families'],
       ['PATCH /me', { name: 'Meera Verma' }],

@@ -175,6 +175,7 @@ describe('VaultScreen', () => {
 
     fireEvent.press(screen.getAllByText('Rudrabhishek')[0]);
     await waitFor(() => expect(app.getPathname()).toBe('/record/rit_done'));
+    await settled();
   });
 
   type Step = ['type' | 'submit' | 'chip', string] | ['search button'];
