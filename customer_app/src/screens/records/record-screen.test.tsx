@@ -287,7 +287,6 @@ describe('RecordScreen', () => {
         expect(server.requests.filter((r) => r.path.endsWith('/complete'))).toHaveLength(2),
       );
       await settled();
-      await settled();
 
       const offers = server.requests.filter((r) => r.path === '/dakshina');
       expect(offers.map((r) => r.json)).toEqual([
