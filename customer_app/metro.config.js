@@ -23,8 +23,11 @@ const fullIconSet = new Set([
 // exports each run their module when first read.
 const lazyWebIndex = require.resolve('./react-native-web-lazy.js');
 const webIndex = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+// The app's imports of react-i18next get an index of the two exports it uses.
+const usedReactI18next = require.resolve('./react-i18next-used.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  if (moduleName === 'react-i18next') return { type: 'sourceFile', filePath: usedReactI18next };
   if (platform === 'web' && webIndex.has(moduleName))
     return { type: 'sourceFile', filePath: lazyWebIndex };
   return context.resolveRequest(context, moduleName, platform);

@@ -17,6 +17,7 @@ const sources = [
   path.join(app, 'package.json'),
   path.join(app, 'metro.config.js'),
   path.join(app, 'react-native-web-lazy.js'),
+  path.join(app, 'react-i18next-used.js'),
   path.join(app, 'babel.config.js'),
   path.join(app, 'paper-imports.js'),
   path.join(root, 'core', 'src'),
