@@ -59,7 +59,7 @@ const paths = [
 
 describe('a long history', () => {
   it.each(paths)('answers %s in time that grows in step with the history', async (path) => {
-    const sizes = [2000, 4000];
+    const sizes = [1000, 8000];
     const calls = sizes.map(apiWithHistory);
     const fastest = sizes.map(() => Infinity);
     // Alternating rounds, the fastest of each: a busy moment of the machine hits both sizes alike.
@@ -70,6 +70,8 @@ describe('a long history', () => {
         fastest[index] = Math.min(fastest[index]!, ms);
       }
     }
-    expect(fastest[1]).toBeLessThan(2.5 * fastest[0]!);
+    // Eight times the history takes about eight times as long, and a pass over the history for
+    // each entry some sixty times: twice the linear figure leaves room for a loaded machine.
+    expect(fastest[1]).toBeLessThan(16 * fastest[0]!);
   });
 });
