@@ -1,7 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-
-import { execFileSync } from 'node:child_process';
 
 const appDir = path.resolve(__dirname, '..');
 const packageDir = path.dirname(require.resolve('react-i18next/package.json'));
@@ -15,10 +14,7 @@ function importedNames(): string[] {
   const lines = execFileSync(
     'git',
     ['grep', '--untracked', '-h', "from 'react-i18next'", '--', 'core', 'customer_app'],
-    {
-      cwd: path.resolve(appDir, '..'),
-      encoding: 'utf8',
-    },
+    { cwd: path.resolve(appDir, '..'), encoding: 'utf8' },
   );
   const names = [...lines.matchAll(/import \{([^}]*)\} from 'react-i18next'/g)].flatMap(
     ([, list]) => list.split(',').map((name) => name.trim()),
@@ -28,8 +24,9 @@ function importedNames(): string[] {
 
 describe('the react-i18next index the bundle gets', () => {
   it('offers every name imported from react-i18next', () => {
-    expect(importedNames().length).toBeGreaterThan(0);
-    expect(importedNames()).toEqual(offered.map(({ name }) => name).sort());
+    const imported = importedNames();
+    expect(imported.length).toBeGreaterThan(0);
+    expect(imported).toEqual(offered.map(({ name }) => name).sort());
   });
 
   it('takes each from a module of the installed package that its own index exports it from', () => {
