@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page, Request, Response } from 'playwright-core';
 
 import { demoPhone, onPath, type Stack, startStack, text } from './support';
 
@@ -16,6 +16,8 @@ const TURNS_PER_STEP = 40;
 /** A screen that polls asks again within 3 s, and hears within the time limit. */
 const IDLE_MS = 3_000 + SOAK_LIMIT_MS + 1_000;
 const MAX_REOPENS = 3;
+/** Long enough for a few snack bars ahead of a confirmation to run their time. */
+const SNACK_QUEUE_MS = 30_000;
 /** A round starts only while the soak has run less than this. */
 const TIME_BUDGET_MS = 150_000;
 const startedAt = Date.now();
@@ -454,7 +456,18 @@ async function walkRoads(round: number, made: Made): Promise<void> {
   user.roads += 1;
 
   await user.open(`/order/${forMother}`, button(page, 'Save to Family Vault'));
-  await user.step('save to the vault', text(page, 'Saved to your Sacred Vault'), [
+  // The confirmation waits its turn behind the snack bars before it (seven seconds each); once a
+  // save has gone through, the user waits for it instead of saving again.
+  const savedShown = text(page, 'Saved to your Sacred Vault');
+  let saveLanded = false;
+  const noteSave = (response: Response) => {
+    const { pathname } = new URL(response.url());
+    if (response.request().method() === 'POST' && /\/families\/[^/]+\/vault$/.test(pathname)) {
+      saveLanded ||= response.ok();
+    }
+  };
+  page.on('response', noteSave);
+  await user.step('save to the vault', savedShown, [
     {
       when: text(page, 'Save to Sacred Vault'),
       act: async () => {
@@ -464,9 +477,21 @@ async function walkRoads(round: number, made: Made): Promise<void> {
     },
     {
       when: button(page, 'Save to Family Vault'),
-      act: () => button(page, 'Save to Family Vault').click(),
+      act: async () => {
+        if (saveLanded) {
+          // Not shown in that time (a reload empties the queue): the user saves again.
+          saveLanded = false;
+          await savedShown
+            .first()
+            .waitFor({ timeout: SNACK_QUEUE_MS })
+            .catch(() => undefined);
+          return;
+        }
+        await button(page, 'Save to Family Vault').click();
+      },
     },
   ]);
+  page.off('response', noteSave);
   await user.open('/family/fam_sharma/vault', text(page, 'Sacred Vault'));
   const search = page.getByRole('textbox', { name: 'Search by Ritual ID or service' });
   const found = page.getByText(new RegExp(`^${ritualCode}`)).filter({ visible: true });
@@ -570,6 +595,12 @@ async function walkRoads(round: number, made: Made): Promise<void> {
       'cancel a booking',
       text(page, 'Cancelled'),
       [
+        // A cancel that landed while the reload after it failed leaves the old status on
+        // screen; told it is already cancelled, the user refreshes it.
+        {
+          when: shown(page, 'This booking is already cancelled.'),
+          act: () => user.reload(),
+        },
         {
           when: page.getByTestId('prompt-field').filter({ visible: true }),
           act: async () => {
