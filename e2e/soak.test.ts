@@ -70,6 +70,8 @@ const shown = (page: Page, value: string) => text(page, value).first();
 class User {
   readonly shown: string[] = [];
   readonly refusals = new Set<string>();
+  /** How many times the server has said no (not a fault, not an expired token). */
+  private refused = 0;
   stuck: string[] = [];
   sessionsLost = 0;
   roads = 0;
@@ -102,7 +104,9 @@ class User {
     page.on('response', async (response) => {
       if (response.status() < 400 || !response.url().includes('/api/v1/')) return;
       const body = await response.json().catch(() => undefined);
-      if (typeof body?.message === 'string') this.refusals.add(body.message);
+      if (typeof body?.message !== 'string') return;
+      this.refusals.add(body.message);
+      if (response.status() < 500 && response.status() !== 401) this.refused += 1;
     });
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame() || !this.signedIn) return;
@@ -137,6 +141,7 @@ class User {
     const menuLeftOpen = button(page, 'Close menu');
     if (await menuLeftOpen.isVisible()) await menuLeftOpen.click();
     let failures = 0;
+    let refusedBefore = this.refused;
     let idle = 0;
     for (let turn = 0; turn < TURNS_PER_STEP; turn += 1) {
       await this.quiet();
@@ -183,8 +188,11 @@ class User {
         await tryAgain.click({ timeout: IDLE_MS }).catch(() => undefined);
         continue;
       }
-      if (reopen && failures >= 3) {
+      // Said no twice: what the screen offers has likely already been done (an answer lost after
+      // the server acted), and the refusals queue behind each other unseen.
+      if (reopen && (failures >= 3 || this.refused - refusedBefore >= 2)) {
         failures = 0;
+        refusedBefore = this.refused;
         await page.reload();
         continue;
       }
@@ -595,12 +603,6 @@ async function walkRoads(round: number, made: Made): Promise<void> {
       'cancel a booking',
       text(page, 'Cancelled'),
       [
-        // A cancel that landed while the reload after it failed leaves the old status on
-        // screen; told it is already cancelled, the user refreshes it.
-        {
-          when: shown(page, 'This booking is already cancelled.'),
-          act: () => user.reload(),
-        },
         {
           when: page.getByTestId('prompt-field').filter({ visible: true }),
           act: async () => {
