@@ -466,7 +466,7 @@ async function walkRoads(round: number, made: Made): Promise<void> {
   await user.open(`/order/${forMother}`, button(page, 'Save to Family Vault'));
   // The confirmation waits its turn behind the snack bars before it (seven seconds each); once a
   // save has gone through, the user waits for it instead of saving again.
-  const savedShown = text(page, 'Saved to your Sacred Vault');
+  const savedShown = shown(page, 'Saved to your Sacred Vault');
   let saveLanded = false;
   const noteSave = (response: Response) => {
     const { pathname } = new URL(response.url());
@@ -489,10 +489,7 @@ async function walkRoads(round: number, made: Made): Promise<void> {
         if (saveLanded) {
           // Not shown in that time (a reload empties the queue): the user saves again.
           saveLanded = false;
-          await savedShown
-            .first()
-            .waitFor({ timeout: SNACK_QUEUE_MS })
-            .catch(() => undefined);
+          await savedShown.waitFor({ timeout: SNACK_QUEUE_MS }).catch(() => undefined);
           return;
         }
         await button(page, 'Save to Family Vault').click();
