@@ -18,3 +18,9 @@ global.XMLHttpRequest = class CountingXMLHttpRequest extends NodeXMLHttpRequest 
     }
   }
 };
+
+// Jest lays nothing out and React Native's mock never answers a measure: a view measures as a
+// touch target at the window's corner, so that what opens at a view (a pop-up menu) can open.
+jest
+  .requireActual('@react-native/jest-preset/jest/MockNativeMethods')
+  .default.measureInWindow.mockImplementation((answer) => answer(0, 0, 48, 48));

@@ -60,3 +60,64 @@ describe('taps on a sheet', () => {
     expect(await text(page, 'Save to Sacred Vault').count()).toBe(0);
   });
 });
+
+describe('a pop-up menu', () => {
+  const manage = (page: Page, name: string) => button(page, `Manage ${name}`);
+
+  /** A person's tap at the middle of what the locator shows. */
+  const tap = async (page: Page, target: ReturnType<typeof button>) => {
+    const box = (await target.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+
+  test('opens at the first tap while a snack bar shows', async () => {
+    const page = await open();
+    await page.goto(`${stack!.url}/family/fam_sharma`);
+    await text(page, 'Invite a relative').click();
+    await page.getByTestId('prompt-field').fill('98765 43210');
+    await button(page, 'OK').click();
+    const refusal = text(page, 'This number already belongs to a member of the family.');
+    await refusal.waitFor();
+
+    await tap(page, manage(page, 'Vikram Sharma'));
+    await page.getByRole('menuitem', { name: 'Sharing' }).waitFor();
+    expect(await refusal.isVisible()).toBe(true);
+  });
+
+  test('opened while its screen reloads, is shown with its overlay and works', async () => {
+    const page = await open();
+    await page.goto(`${stack!.url}/family/fam_sharma`);
+    // The family's reload after a change is held until the menu is open.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reloading!: () => void;
+    const reloadAsked = new Promise<void>((resolve) => (reloading = resolve));
+    let loads = 0;
+    await page.route(/\/api\/v1\/families\/fam_sharma$/, async (route) => {
+      loads += 1;
+      if (loads === 2) {
+        reloading();
+        await held;
+      }
+      await route.continue();
+    });
+    await manage(page, 'Aarav Sharma').click();
+    await page.getByRole('menuitem', { name: 'Sharing' }).click();
+    await page.getByRole('radio', { name: 'Shared with family' }).check();
+    await button(page, 'Save').click();
+    await reloadAsked;
+
+    await tap(page, manage(page, 'Kamla Sharma'));
+    const sharing = page.getByRole('menuitem', { name: 'Sharing' });
+    await sharing.waitFor();
+    const reloaded = page.waitForResponse(/\/api\/v1\/families\/fam_sharma$/);
+    release();
+    await reloaded;
+    await text(page, 'Son · Minor · Shared with family').waitFor();
+
+    // Whenever the layer that closes the menu is there, so is the menu.
+    expect(await button(page, 'Close menu').isVisible()).toBe(await sharing.isVisible());
+    await sharing.click();
+    await text(page, 'Who can see Kamla Sharma?').waitFor();
+  });
+});

@@ -1,5 +1,5 @@
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { SnackBar } from './snack-bar';
@@ -33,10 +33,39 @@ let host: Host | undefined;
 let nextId = 1;
 
 /**
- * How long a closed sheet or dialog still takes the taps where it was: the second tap of a double
- * tap on its button must not land on what it uncovers. Android's double-tap time.
+ * How long a closed sheet or dialog still takes taps where it was last touched: the second tap of
+ * a double tap on its button must not land on what it uncovers. Android's double-tap time.
  */
 const closingShieldMs = 300;
+/** How far from the first tap a double tap's second one lands: one touch target's width. */
+const closingShieldReach = 48;
+
+interface Touch {
+  x: number;
+  y: number;
+  at: number;
+}
+
+let lastTouch: Touch | undefined;
+
+/** Notes where an overlay was touched; takes no part in who answers the touch. */
+function noteTouch(event: GestureResponderEvent): boolean {
+  lastTouch = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, at: Date.now() };
+  return false;
+}
+
+/** A cover over the spot of the tap that closed an overlay; none when no tap closed it. */
+function closingShield(): ReactNode {
+  const touch = lastTouch;
+  if (!touch || Date.now() - touch.at > closingShieldMs) return null;
+  const spot = {
+    left: touch.x - closingShieldReach,
+    top: touch.y - closingShieldReach,
+    width: closingShieldReach * 2,
+    height: closingShieldReach * 2,
+  };
+  return <View style={[styles.shield, spot]} aria-hidden testID="closing-shield" />;
+}
 
 /**
  * The one place where snack bars, dialogs and sheets appear. Mount it once, inside the
@@ -60,7 +89,7 @@ export function OverlayHost() {
         return id;
       },
       remove: (id) => {
-        const closed = <View style={StyleSheet.absoluteFill} aria-hidden testID="closing-shield" />;
+        const closed = closingShield();
         setOverlays((list) =>
           list.map((overlay) => (overlay.id === id ? { id, node: closed } : overlay)),
         );
@@ -86,7 +115,14 @@ export function OverlayHost() {
   return (
     <Portal>
       {overlays.map((overlay) => (
-        <Fragment key={overlay.id}>{overlay.node}</Fragment>
+        <View
+          key={overlay.id}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+          onStartShouldSetResponderCapture={noteTouch}
+        >
+          {overlay.node}
+        </View>
       ))}
       {snack ? (
         <SnackBar
@@ -161,3 +197,7 @@ export function showOverlay<T>(render: (close: Close<T>) => ReactNode): Promise<
     );
   });
 }
+
+const styles = StyleSheet.create({
+  shield: { position: 'absolute' },
+});

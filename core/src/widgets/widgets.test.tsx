@@ -1,5 +1,5 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -224,26 +224,46 @@ test('InfoRow shows "—" for an empty value', () => {
 });
 
 describe('PopupMenu', () => {
-  it('opens at once after it is shown, stays open, and closes before running the entry', async () => {
+  const menu = (chosen: string[]) => (
+    <PopupMenu
+      anchor={(open) => <Button onPress={open}>More</Button>}
+      entries={[
+        { title: 'Sharing', onPress: () => chosen.push('Sharing') },
+        { title: 'Remove', onPress: () => chosen.push('Remove') },
+      ]}
+    />
+  );
+
+  it('opens at the first press, stays open, and runs the chosen entry once closed', async () => {
     const chosen: string[] = [];
-    renderWithProviders(
-      <PopupMenu
-        anchor={(open) => <Button onPress={open}>More</Button>}
-        entries={[
-          { title: 'Sharing', onPress: () => chosen.push('Sharing') },
-          { title: 'Remove', onPress: () => chosen.push('Remove') },
-        ]}
-      />,
-    );
+    renderWithProviders(menu(chosen));
     fireEvent.press(screen.getByText('More'));
     expect(await screen.findByText('Remove')).toBeTruthy();
-    // Longer than Paper's hide animation, which a menu mounted closed runs to its end.
+    // A second press while it is open opens no second menu.
+    fireEvent.press(screen.getByText('More'));
     await act(() => sleep(400));
-    expect(screen.getByText('Remove')).toBeTruthy();
+    expect(screen.getAllByText('Remove')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Remove'));
-    expect(chosen).toEqual(['Remove']);
-    await waitFor(() => expect(screen.queryByText('Sharing')).toBeNull());
+    await waitFor(() => expect(chosen).toEqual(['Remove']));
+    expect(screen.queryByText('Sharing')).toBeNull();
+    expect(screen.queryByLabelText('Close menu')).toBeNull();
+  });
+
+  it('closes, and leaves nothing over the screen, when its anchor goes', async () => {
+    let reload!: () => void;
+    function Screen() {
+      const [loaded, setLoaded] = useState(true);
+      reload = () => setLoaded(false);
+      return loaded ? menu([]) : <Text>Reloaded</Text>;
+    }
+    renderWithProviders(<Screen />);
+    fireEvent.press(screen.getByText('More'));
+    expect(await screen.findByLabelText('Close menu')).toBeTruthy();
+
+    act(() => reload());
+    await waitFor(() => expect(screen.queryByLabelText('Close menu')).toBeNull());
+    expect(screen.queryByText('Sharing')).toBeNull();
   });
 });
 
