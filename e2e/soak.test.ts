@@ -8,6 +8,8 @@ const APP_LIMIT_MS = 30_000;
 const SOAK_LIMIT_MS = 4_000;
 const SLOW_ANSWER_MS = 5_000;
 const OTP = '135790';
+/** The world's first day, the same on every run: the requests, and so the faults, land alike. */
+const WORLD_NOW = '2026-12-01T09:00:00+05:30';
 const SEED = Number(process.env.SOAK_SEED ?? 19);
 const RATE = Number(process.env.SOAK_RATE ?? 0.25);
 /** Each round walks every road; the ones that use up the seed's data walk only in the first. */
@@ -282,6 +284,7 @@ let stack: Stack;
 let user: User;
 beforeAll(async () => {
   stack = await startStack({
+    worldNow: WORLD_NOW,
     faultRate: RATE,
     faultSeed: SEED,
     faultDelayMs: SLOW_ANSWER_MS,

@@ -23,6 +23,8 @@ export interface ServerOptions {
   tokenSecret: string;
   mediaSecret: string;
   mediaUrlTtlSeconds: number;
+  /** When set, the world's clock starts at this instant (ISO 8601) instead of the machine's time. */
+  worldNow: string | null;
   /** How often the world moves every active ritual or shipment one step; 0 stops the timer. */
   worldTickMs: number;
   paymentCaptureDelayMs: number;
@@ -57,6 +59,7 @@ function defaultOptions(): ServerOptions {
     tokenSecret: randomBytes(32).toString('hex'),
     mediaSecret: randomBytes(32).toString('hex'),
     mediaUrlTtlSeconds: 300,
+    worldNow: null,
     worldTickMs: 15000,
     paymentCaptureDelayMs: 3000,
     paymentProvider: 'mock',
@@ -98,6 +101,11 @@ export function resolveOptions(overrides: Partial<ServerOptions> = {}): ServerOp
   const options = { ...defaultOptions(), ...overrides };
   if (options.devOtpCode !== null && !/^\d{6}$/.test(options.devOtpCode)) {
     throw new Error('DEV_OTP_CODE must be exactly 6 digits');
+  }
+  if (options.worldNow !== null && Number.isNaN(Date.parse(options.worldNow))) {
+    throw new Error(
+      `WORLD_NOW must be an instant such as 2026-12-01T09:00:00Z (got "${options.worldNow}")`,
+    );
   }
   if (!(options.faultRate >= 0 && options.faultRate <= 1)) {
     throw new Error(`FAULT_RATE must be a share from 0 to 1 (got ${options.faultRate})`);
@@ -156,6 +164,7 @@ export function optionsFromEnv(env: Env = process.env): Partial<ServerOptions> {
     ['tokenSecret', textSetting(env, 'TOKEN_SECRET')],
     ['mediaSecret', textSetting(env, 'MEDIA_SECRET')],
     ['mediaUrlTtlSeconds', numberSetting(env, 'MEDIA_URL_TTL_SECONDS')],
+    ['worldNow', textSetting(env, 'WORLD_NOW')],
     ['worldTickMs', numberSetting(env, 'WORLD_TICK_MS')],
     ['paymentCaptureDelayMs', numberSetting(env, 'PAYMENT_CAPTURE_DELAY_MS')],
     ['paymentProvider', textSetting(env, 'PAYMENT_PROVIDER')],

@@ -6,6 +6,7 @@ import { captureDuePayments } from './payments';
 import { seedWorld } from './seed';
 import type { World } from './store';
 import { tickWorld } from './world';
+import { startWorldClock } from './clock';
 
 /** What every route works with: settings, the current world and the server's own state. */
 export interface ServerContext {
@@ -21,6 +22,7 @@ export interface ServerContext {
 }
 
 export function createContext(options: ServerOptions): ServerContext {
+  startWorldClock(options.worldNow);
   let world = seedWorld();
   const auth = new Auth(options);
   const idempotency = new IdempotencyKeys();

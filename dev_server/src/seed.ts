@@ -19,6 +19,7 @@ import {
   type VaultEntry,
   type World,
 } from './store';
+import { worldNow } from './clock';
 
 export const DEMO_ACCOUNTS = [
   {
@@ -55,7 +56,7 @@ export const DEMO_IDS = {
 } as const;
 
 /** Builds the demo world, with every time stated relative to `now`. */
-export function seedWorld(now = new Date()): World {
+export function seedWorld(now = new Date(worldNow())): World {
   const at = (days: number, hours = 0) =>
     new Date(now.getTime() + (days * 24 + hours) * 3600_000).toISOString();
 

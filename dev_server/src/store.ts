@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { worldNow } from './clock';
 
 type FaithCode = 'HINDU' | 'SIKH';
 export const VISIBILITIES = ['PRIVATE', 'FAMILY', 'SELECTED'] as const;
@@ -340,7 +341,7 @@ export function newId(prefix: string): string {
 }
 
 export function nowIso(): string {
-  return new Date().toISOString();
+  return new Date(worldNow()).toISOString();
 }
 
 export function userByPhone(world: World, phone: string): User | undefined {

@@ -23,6 +23,7 @@ import {
   type VaultEntry,
   type World,
 } from './store';
+import { worldNow } from './clock';
 
 export function userJson(user: User): Api.User {
   return {
@@ -270,7 +271,7 @@ export function inviteJson(invite: Invite): Api.Invite {
 }
 
 export function isOpenInvite(invite: Invite): boolean {
-  return invite.status === 'PENDING' && Date.parse(invite.expiresAt) > Date.now();
+  return invite.status === 'PENDING' && Date.parse(invite.expiresAt) > worldNow();
 }
 
 export function familySummaryJson(world: World, family: Family, viewerId: string): Api.Family {
@@ -393,7 +394,7 @@ export function timelineEntryJson(
 }
 
 function localDate(daysFromToday: number): string {
-  const date = new Date();
+  const date = new Date(worldNow());
   date.setDate(date.getDate() + daysFromToday);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;

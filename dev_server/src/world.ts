@@ -11,6 +11,7 @@ import {
   type Service,
   type World,
 } from './store';
+import { worldNow } from './clock';
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -47,7 +48,7 @@ export function confirmOrder(world: World, order: Order): Ritual {
     status: 'AWAITING_ASSIGNMENT',
     providerId: null,
     scheduledAt: new Date(
-      Number.isNaN(preferred) ? Date.now() + 2 * 24 * 3600_000 : preferred,
+      Number.isNaN(preferred) ? worldNow() + 2 * 24 * 3600_000 : preferred,
     ).toISOString(),
     assignedAt: null,
     acceptedAt: null,

@@ -26,7 +26,7 @@ describe('account', () => {
   let asha: Caller;
   let vikram: Caller;
   beforeAll(async () => {
-    server = await start();
+    server = await start({ worldNow: '2026-12-01T12:00:00Z' });
     [asha, vikram] = await Promise.all([as(server, ASHA), as(server, VIKRAM)]);
   });
   beforeEach(() => call(server, 'POST', '/dev/reset'));
@@ -102,16 +102,15 @@ describe('account', () => {
     expect((await asha.get('/notifications')).body.unread).toBe(0);
   });
 
-  it('lists upcoming sacred dates of both faiths, soonest first', async () => {
+  it('lists upcoming sacred dates of both faiths, soonest first, from the world’s own day', async () => {
     const { body } = await asha.get('/calendar');
-    const today = new Date();
-    const todayText = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     expect(new Set(body.map((e: { faithCode: string }) => e.faithCode))).toEqual(
       new Set(['HINDU', 'SIKH']),
     );
     const dates = body.map((e: { date: string }) => e.date);
     expect([...dates].sort()).toEqual(dates);
-    expect(dates[0] > todayText).toBe(true);
+    // Ekadashi, three days after the world's first day, whatever day the machine says it is.
+    expect(dates[0]).toBe('2026-12-04');
     for (const entry of body) {
       expect(entry).toEqual(
         expect.objectContaining({

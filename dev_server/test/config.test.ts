@@ -20,6 +20,7 @@ describe('settings from the environment', () => {
         TOKEN_SECRET: 'token-secret',
         MEDIA_SECRET: 'media-secret',
         MEDIA_URL_TTL_SECONDS: '120',
+        WORLD_NOW: '2026-12-01T09:00:00Z',
         WORLD_TICK_MS: '0',
         PAYMENT_CAPTURE_DELAY_MS: '250',
         PAYMENT_PROVIDER: 'cashfree',
@@ -44,6 +45,7 @@ describe('settings from the environment', () => {
       tokenSecret: 'token-secret',
       mediaSecret: 'media-secret',
       mediaUrlTtlSeconds: 120,
+      worldNow: '2026-12-01T09:00:00Z',
       worldTickMs: 0,
       paymentCaptureDelayMs: 250,
       paymentProvider: 'cashfree',
@@ -75,6 +77,12 @@ describe('settings from the environment', () => {
   it('refuses a fault share above 1', async () => {
     await expect(start({ faultRate: 1.5 })).rejects.toThrow(
       'FAULT_RATE must be a share from 0 to 1',
+    );
+  });
+
+  it('refuses a world instant that is not a date', async () => {
+    await expect(start({ worldNow: 'next Monday' })).rejects.toThrow(
+      'WORLD_NOW must be an instant',
     );
   });
 

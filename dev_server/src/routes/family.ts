@@ -26,6 +26,7 @@ import {
   memberJson,
   receivedInviteJson,
 } from '../views';
+import { worldNow } from '../clock';
 
 const INVITE_DAYS = 7;
 
@@ -40,7 +41,7 @@ const familyBody = z.object({
 });
 
 function memberBody() {
-  const thisYear = new Date().getFullYear();
+  const thisYear = new Date(worldNow()).getFullYear();
   const yearMessage = `Enter a birth year between 1900 and ${thisYear}`;
   return z.object({
     fullName: nameField({
@@ -230,7 +231,7 @@ export function familyRoutes(ctx: ServerContext) {
         fail(409, 'MEMBER_ALREADY_LINKED', 'This member is already linked to an account.');
       }
     }
-    const now = Date.now();
+    const now = worldNow();
     const invite = {
       id: newId('inv'),
       familyId: family.id,

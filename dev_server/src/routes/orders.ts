@@ -18,6 +18,7 @@ import {
   type User,
 } from '../store';
 import { checkoutJson, orderJson, orderSummaryJson, supportCaseJson } from '../views';
+import { worldNow } from '../clock';
 
 const DAY_MS = 24 * 3600_000;
 
@@ -144,7 +145,7 @@ export function orderRoutes(ctx: ServerContext) {
 
     if (body.preferredDate) {
       const when = Date.parse(body.preferredDate);
-      if (when < Date.now() - 1.5 * DAY_MS || when > Date.now() + 181 * DAY_MS) {
+      if (when < worldNow() - 1.5 * DAY_MS || when > worldNow() + 181 * DAY_MS) {
         fail(400, 'INVALID_DATE', 'Choose a preferred date between today and 180 days from now.');
       }
     }
