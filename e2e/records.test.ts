@@ -33,6 +33,16 @@ async function scanning(token: string): Promise<{ stack: Stack; requests: Reques
   );
   const requests: Request[] = [];
   stack.page.on('request', (request) => requests.push(request));
+  // Counts the camera frames the scanner takes, so that a test can wait until it has looked again.
+  await stack.page.addInitScript(() => {
+    const scope = window as unknown as { framesRead: number };
+    scope.framesRead = 0;
+    const take = window.createImageBitmap.bind(window) as (...args: unknown[]) => unknown;
+    window.createImageBitmap = ((...args: unknown[]) => {
+      if (args[0] instanceof HTMLVideoElement) scope.framesRead += 1;
+      return take(...args);
+    }) as typeof window.createImageBitmap;
+  });
   await stack.page.goto(`${stack.url}/`);
   await signIn(stack);
   await stack.page.getByTestId('tab-scan').click();
@@ -102,7 +112,13 @@ test('a label seen by the camera opens its record; photo, video and dakshina fro
   await page.goBack();
   await onPath(page, '/scan');
   await text(page, 'Point the camera at the QR on your prasad or Ganga Jal package').waitFor();
-  await page.waitForTimeout(2000);
+  const framesRead = () =>
+    page.evaluate(() => (window as unknown as { framesRead: number }).framesRead);
+  const seen = await framesRead();
+  await page.waitForFunction(
+    (before) => (window as unknown as { framesRead: number }).framesRead >= before + 3,
+    seen,
+  );
   expect(new URL(page.url()).pathname).toBe('/scan');
   expect(errors).toEqual([]);
 });

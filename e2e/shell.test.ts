@@ -1,4 +1,4 @@
-import { expectAccessible, screenshot, signIn, startStack, type Stack } from './support';
+import { expectAccessible, onPath, screenshot, signIn, startStack, type Stack } from './support';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -70,8 +70,10 @@ test('signs in with the code the server sent, stays signed in across a reload, a
   await page.getByText('Sign out', { exact: true }).click();
   await page.getByText('Send OTP', { exact: true }).waitFor();
   expect(new URL(page.url()).pathname).toBe('/login');
+  // Back from the sign-in screen leads to it again, never to the signed-in screen before.
   await page.goBack();
-  await page.waitForTimeout(300);
+  await onPath(page, '/login');
   expect(await page.getByText('Send OTP', { exact: true }).isVisible()).toBe(true);
+  expect(await page.getByText('Sign out', { exact: true }).isVisible()).toBe(false);
   expect(errors).toEqual([]);
 });
