@@ -61,19 +61,13 @@ interface Session {
   app: string;
   /** When the last token it issued runs out; it is forgotten after that. */
   expiresAt: number;
-  /** The pairs (by `jti`) whose access token has been used: their answer surely arrived. */
-  usedPairs: Set<string>;
 }
 
 interface RefreshEntry {
   sessionId: string;
   expiresAt: number;
-  /** When a refresh first spent it. */
-  spentAt: number | null;
-  /** The refresh token its refresh gave out. */
-  successor: string | null;
-  /** The `jti` of the access token issued with it. */
-  pairId: string;
+  /** When its refresh spent it, and the one pair that refresh gave out. */
+  spent: { at: number; successor: TokenPair } | null;
 }
 
 export interface TokenPair {
@@ -181,36 +175,30 @@ export class Auth {
   /** Starts a session for a user who has just signed in. */
   signIn(userId: string, app: string): TokenPair {
     const sessionId = randomBytes(16).toString('base64url');
-    this.sessions.set(sessionId, { userId, app, expiresAt: 0, usedPairs: new Set() });
+    this.sessions.set(sessionId, { userId, app, expiresAt: 0 });
     return this.issue(sessionId);
   }
 
   /**
-   * Spends a refresh token for a fresh pair in the same session. A token already spent is taken
-   * as stolen and the session ends, with every refresh and access token it has; except while the
-   * pair it bought has never been used (that answer was lost on its way) or soon after it was
-   * spent (a copy of the request held up on the way): then it buys another pair.
+   * Spends a refresh token for a fresh pair in the same session. Sent again within
+   * `refreshReuseSeconds` of its use (its answer lost on the way, or a copy of the request held
+   * up), it is answered with that same pair. Any later use is taken as theft: the session ends,
+   * with every refresh and access token it has.
    */
   refresh(refreshToken: string): { userId: string } & TokenPair {
     const now = Date.now();
     const entry = this.refreshTokens.get(refreshToken);
     const session = entry && this.sessions.get(entry.sessionId);
-    if (entry && entry.spentAt !== null) {
-      const successor = entry.successor ? this.refreshTokens.get(entry.successor) : undefined;
-      const lost =
-        successor !== undefined &&
-        successor.spentAt === null &&
-        !session?.usedPairs.has(successor.pairId);
-      const recent = now - entry.spentAt < this.options.refreshReuseSeconds * 1000;
-      if (!lost && !recent) this.endSession(entry.sessionId);
+    if (entry?.spent && now - entry.spent.at >= this.options.refreshReuseSeconds * 1000) {
+      this.endSession(entry.sessionId);
     }
     if (!entry || !session || !this.refreshTokens.has(refreshToken) || entry.expiresAt <= now) {
       fail(401, 'INVALID_REFRESH_TOKEN', 'Your session has ended. Please sign in again.');
     }
-    const pair = this.issue(entry.sessionId);
-    entry.spentAt ??= now;
-    entry.successor = pair.refreshToken;
-    return { userId: session.userId, ...pair };
+    if (entry.spent) return { userId: session.userId, ...entry.spent.successor };
+    const successor = this.issue(entry.sessionId);
+    entry.spent = { at: now, successor };
+    return { userId: session.userId, ...successor };
   }
 
   /** Ends the sessions that the given refresh token and access token belong to. */
@@ -226,7 +214,6 @@ export class Auth {
     const claims = this.accessClaims(token);
     const session = claims && this.sessions.get(claims.sid);
     if (!session || session.userId !== claims.sub) return null;
-    session.usedPairs.add(claims.jti);
     return claims.sub;
   }
 
@@ -247,22 +234,19 @@ export class Auth {
     }
     const session = this.sessions.get(sessionId)!;
     const refreshToken = randomBytes(32).toString('base64url');
-    const pairId = randomBytes(9).toString('base64url');
     const { accessTokenTtlSeconds, refreshTokenTtlSeconds } = this.options;
     session.expiresAt = now + Math.max(accessTokenTtlSeconds, refreshTokenTtlSeconds) * 1000;
     this.refreshTokens.set(refreshToken, {
       sessionId,
       expiresAt: now + refreshTokenTtlSeconds * 1000,
-      spentAt: null,
-      successor: null,
-      pairId,
+      spent: null,
     });
     const nowSeconds = now / 1000;
     const payload = Buffer.from(
       JSON.stringify({
         sub: session.userId,
         sid: sessionId,
-        jti: pairId,
+        jti: randomBytes(9).toString('base64url'),
         app: session.app,
         iat: Math.floor(nowSeconds),
         exp: nowSeconds + this.options.accessTokenTtlSeconds,
@@ -273,7 +257,7 @@ export class Auth {
   }
 
   /** The claims of an access token signed here and not yet expired; anything else is null. */
-  private accessClaims(token: string): { sub: string; sid: string; jti: string } | null {
+  private accessClaims(token: string): { sub: string; sid: string } | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [header, payload, signature] = parts;
@@ -297,7 +281,7 @@ export class Auth {
       ) {
         return null;
       }
-      return { sub: claims.sub, sid: claims.sid, jti: claims.jti };
+      return { sub: claims.sub, sid: claims.sid };
     } catch {
       return null;
     }

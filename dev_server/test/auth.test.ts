@@ -2,6 +2,24 @@ import { call, expectError, OTP, signIn, start, type Server } from './helpers';
 
 type Session = Awaited<ReturnType<typeof signIn>>;
 
+const statusOfMe = async (server: Server, accessToken: string) =>
+  (await call(server, 'GET', '/me', { token: accessToken })).status;
+const refreshOn = (server: Server, refreshToken: string) =>
+  call(server, 'POST', '/auth/refresh', { body: { refreshToken } });
+
+/** A sign-in whose first refresh token is spent on the second pair, that pair in use or not. */
+async function spentOnce(server: Server, phone: string, pairUsed: boolean) {
+  const first = await signIn(server, phone);
+  const second = (await refreshOn(server, first.refreshToken)).body as Session;
+  if (pairUsed) expect(await statusOfMe(server, second.accessToken)).toBe(200);
+  return { first, second };
+}
+
+async function expectEnded(server: Server, pair: Session) {
+  expect(await statusOfMe(server, pair.accessToken)).toBe(401);
+  expectError(await refreshOn(server, pair.refreshToken), 401, 'INVALID_REFRESH_TOKEN');
+}
+
 describe('sign-in', () => {
   let server: Server;
   const printed: string[] = [];
@@ -190,10 +208,8 @@ describe('sessions', () => {
   });
   afterAll(() => server.stop());
 
-  const me = async (accessToken: string) =>
-    (await call(server, 'GET', '/me', { token: accessToken })).status;
-  const refresh = (refreshToken: string) =>
-    call(server, 'POST', '/auth/refresh', { body: { refreshToken } });
+  const me = (accessToken: string) => statusOfMe(server, accessToken);
+  const refresh = (refreshToken: string) => refreshOn(server, refreshToken);
 
   it.each([
     ['the refresh token in the body', (s: Session) => ({ body: { refreshToken: s.refreshToken } })],
@@ -228,34 +244,17 @@ describe('sessions', () => {
     expect(await me(bystander.accessToken)).toBe(200);
   });
 
-  it('gives another pair for a spent refresh token whose pair was never used: its answer was lost', async () => {
-    const first = await signIn(server, '9000000043');
-    const lost = (await refresh(first.refreshToken)).body;
-    const again = await refresh(first.refreshToken);
-    expect(again.status).toBe(200);
-    expect(again.body.refreshToken).not.toBe(lost.refreshToken);
-    expect(await me(again.body.accessToken)).toBe(200);
-    // Its pair is used now: the spent token sent once more is a copy, and the session ends.
-    expectError(await refresh(first.refreshToken), 401, 'INVALID_REFRESH_TOKEN');
-    expect(await me(again.body.accessToken)).toBe(401);
-  });
-
-  it('gives another pair for a spent refresh token sent again soon after its use, and keeps the pairs', async () => {
-    const lenient = await start({ refreshReuseSeconds: 60 });
-    try {
-      const first = await signIn(lenient, '9000000044');
-      const refreshOn = (token: string) =>
-        call(lenient, 'POST', '/auth/refresh', { body: { refreshToken: token } });
-      const second = (await refreshOn(first.refreshToken)).body;
-      expect((await call(lenient, 'GET', '/me', { token: second.accessToken })).status).toBe(200);
-      // A copy of the first refresh, held up on its way, arrives after the answer was used.
-      expect((await refreshOn(first.refreshToken)).status).toBe(200);
-      expect((await call(lenient, 'GET', '/me', { token: second.accessToken })).status).toBe(200);
-      expect((await refreshOn(second.refreshToken)).status).toBe(200);
-    } finally {
-      await lenient.stop();
-    }
-  });
+  it.each([
+    ['its pair was never used', false],
+    ['its pair is in use', true],
+  ])(
+    'refuses a spent refresh token sent again at once, and ends the session, when %s',
+    async (_case, pairUsed) => {
+      const { first, second } = await spentOnce(server, '9000000043', pairUsed);
+      expectError(await refresh(first.refreshToken), 401, 'INVALID_REFRESH_TOKEN');
+      await expectEnded(server, second);
+    },
+  );
 
   it('refuses an access token that is not exactly as it was signed', async () => {
     const { accessToken } = await signIn(server, '9000000042');
@@ -325,4 +324,48 @@ describe('wrong codes', () => {
       expect((await verify(phone, OTP)).status).toBe(200);
     }
   });
+});
+
+describe('a spent refresh token sent again within the reuse interval', () => {
+  let server: Server;
+  const start60 = Date.UTC(2026, 0, 5, 9, 30);
+  beforeAll(async () => {
+    server = await start({ refreshReuseSeconds: 60 });
+  });
+  afterAll(() => server.stop());
+  // Only the clock is faked: the requests below still run on real timers.
+  let clock = start60;
+  beforeEach(() => {
+    clock = start60;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const at = (seconds: number) => (clock = start60 + seconds * 1000);
+  const me = (accessToken: string) => statusOfMe(server, accessToken);
+  const refresh = (refreshToken: string) => refreshOn(server, refreshToken);
+
+  it.each([
+    ['never used', false],
+    ['in use', true],
+  ])(
+    'is answered with its one pair again, and ends the session after the interval, its pair %s',
+    async (_case, pairUsed) => {
+      const { first, second } = await spentOnce(server, '9000000045', pairUsed);
+      for (const seconds of [1, 2]) {
+        at(seconds);
+        const again = await refresh(first.refreshToken);
+        expect(again.status).toBe(200);
+        expect(again.body).toMatchObject({
+          accessToken: second.accessToken,
+          refreshToken: second.refreshToken,
+          user: { phone: '+919000000045' },
+        });
+      }
+      expect(await me(second.accessToken)).toBe(200);
+      at(66);
+      expectError(await refresh(first.refreshToken), 401, 'INVALID_REFRESH_TOKEN');
+      await expectEnded(server, second);
+    },
+  );
 });

@@ -24,7 +24,7 @@ export function start(options: Partial<ServerOptions> = {}): Promise<Server> {
     devControls: true,
     worldTickMs: 0,
     paymentCaptureDelayMs: 0,
-    // A spent refresh token sent again counts as copied at once, unless its answer was lost.
+    // A spent refresh token sent again counts as copied at once.
     refreshReuseSeconds: 0,
     webDir: '/nonexistent',
     log: () => {},
