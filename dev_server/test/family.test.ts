@@ -139,18 +139,35 @@ describe('families', () => {
     );
   });
 
-  it('adds one member for a form sent again with its key, and another for a new key', async () => {
-    const body = { fullName: 'Gopal Sharma', relationship: 'UNCLE' };
-    const send = (key: string) =>
-      asha.post('/families/fam_sharma/members', body, { 'idempotency-key': key });
-    const first = await send('add-member-key-1');
-    expect((await send('add-member-key-1')).body).toEqual(first.body);
-    expect((await send('add-member-key-2')).body.id).not.toBe(first.body.id);
-    const { members } = (await asha.get('/families/fam_sharma')).body;
-    expect(members.filter((m: { fullName: string }) => m.fullName === 'Gopal Sharma')).toHaveLength(
-      2,
-    );
-  });
+  const named = (list: { name?: string; fullName?: string }[], name: string) =>
+    list.filter((item) => (item.name ?? item.fullName) === name);
+
+  it.each([
+    [
+      'member',
+      '/families/fam_sharma/members',
+      { fullName: 'Gopal Sharma', relationship: 'UNCLE' },
+      async () => named((await asha.get('/families/fam_sharma')).body.members, 'Gopal Sharma'),
+    ],
+    [
+      'family',
+      '/families',
+      { name: 'Kumar Parivar' },
+      async () => named((await asha.get('/families')).body, 'Kumar Parivar'),
+    ],
+  ])(
+    'adds one %s for a form sent again with its key, and another for a new key',
+    async (_what, path, body, made) => {
+      const send = (key: string) => asha.post(path, body, { 'idempotency-key': key });
+      const first = await send('create-key-1');
+      expect(first.status).toBe(201);
+      expect(await made()).toHaveLength(1);
+      expect((await send('create-key-1')).body).toEqual(first.body);
+      expect(await made()).toHaveLength(1);
+      expect((await send('create-key-2')).body.id).not.toBe(first.body.id);
+      expect(await made()).toHaveLength(2);
+    },
+  );
 
   it('changes sharing: visibility, and access only for linked members, by the owner only', async () => {
     const path = '/families/fam_sharma/members/mem_aarav';

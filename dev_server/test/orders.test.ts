@@ -1,6 +1,7 @@
 import {
   as,
   ASHA,
+  call,
   eventually,
   expectError,
   start,
@@ -15,6 +16,12 @@ const delivery = {
   addressId: 'adr_asha_home',
 };
 const digital = { serviceId: 'svc_ganga_aarti', beneficiaryName: 'Neha Gupta' };
+const helpRequest = {
+  orderId: 'ord_demo_completed',
+  type: 'REFUND_REQUEST',
+  subject: 'Prasad damaged',
+  description: 'The box arrived broken.',
+};
 let keyCounter = 0;
 const newKey = () => `test-key-${Date.now()}-${++keyCounter}`;
 
@@ -309,14 +316,23 @@ describe('booking and payment', () => {
     expect((await asha.get(`/orders/${order.id}`)).body.status).toBe('PENDING_PAYMENT');
   });
 
+  it('opens one support case for a request sent again with its key, and another for a new key', async () => {
+    const body = { ...helpRequest, subject: 'When is the prasad sent?' };
+    const send = (key: string) => asha.post('/support/cases', body, { 'idempotency-key': key });
+    const cases = async () =>
+      (await call(server, 'GET', `/dev/ledger?phone=${ASHA}`)).body.supportCases.filter(
+        (c: { subject: string }) => c.subject === body.subject,
+      );
+    const first = await send('support-key-1');
+    expect(first.status).toBe(201);
+    expect((await send('support-key-1')).body).toEqual(first.body);
+    expect(await cases()).toEqual([expect.objectContaining({ id: first.body.id })]);
+    expect((await send('support-key-2')).body.caseNumber).not.toBe(first.body.caseNumber);
+    expect(await cases()).toHaveLength(2);
+  });
+
   it('takes a support request about an own order and refuses one without a subject', async () => {
-    const body = {
-      orderId: 'ord_demo_completed',
-      type: 'REFUND_REQUEST',
-      subject: 'Prasad damaged',
-      description: 'The box arrived broken.',
-    };
-    const reply = await asha.post('/support/cases', body);
+    const reply = await asha.post('/support/cases', helpRequest);
     expect(reply.status).toBe(201);
     expect(reply.body).toEqual(
       expect.objectContaining({
@@ -326,7 +342,7 @@ describe('booking and payment', () => {
       }),
     );
     expectError(
-      await asha.post('/support/cases', { ...body, subject: '' }),
+      await asha.post('/support/cases', { ...helpRequest, subject: '' }),
       400,
       'VALIDATION_FAILED',
     );

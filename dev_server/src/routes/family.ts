@@ -121,7 +121,18 @@ export function familyRoutes(ctx: ServerContext) {
 
   app.post('/families', async (c) => {
     const user = currentUser(c);
-    const { name } = await readBody(c, familyBody);
+    const body = await readBody(c, familyBody);
+    // A form sent again after its answer was lost makes no second family.
+    const family = await ctx.idempotency.run(
+      `${user.id}:families`,
+      c.req.header('idempotency-key'),
+      body,
+      () => createFamily(user, body.name),
+    );
+    return c.json(familyDetailJson(ctx.world, family, user.id), 201);
+  });
+
+  function createFamily(user: User, name: string): Family {
     const family: Family = {
       id: newId('fam'),
       name,
@@ -131,8 +142,8 @@ export function familyRoutes(ctx: ServerContext) {
     ctx.world.families.set(family.id, family);
     const self = linkedMember(family, user.id, user.name ?? 'Me', 'SELF');
     ctx.world.members.set(self.id, self);
-    return c.json(familyDetailJson(ctx.world, family, user.id), 201);
-  });
+    return family;
+  }
 
   app.get('/families/:id', (c) => {
     const user = currentUser(c);

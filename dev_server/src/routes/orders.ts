@@ -15,6 +15,7 @@ import {
   ritualOfOrder,
   type Order,
   type Payment,
+  type SupportCase,
   type User,
 } from '../store';
 import { checkoutJson, orderJson, orderSummaryJson, supportCaseJson } from '../views';
@@ -308,9 +309,20 @@ export function orderRoutes(ctx: ServerContext) {
   app.post('/support/cases', async (c) => {
     const user = currentUser(c);
     const body = await readBody(c, supportBody);
+    // A request sent again after its answer was lost opens no second case.
+    const supportCase = await ctx.idempotency.run(
+      `${user.id}:support`,
+      c.req.header('idempotency-key'),
+      body,
+      () => openSupportCase(user, body),
+    );
+    return c.json(supportCaseJson(supportCase), 201);
+  });
+
+  function openSupportCase(user: User, body: z.infer<typeof supportBody>): SupportCase {
     const order = ownOrder(user, body.orderId);
     ctx.world.counters.supportCase += 1;
-    const supportCase = {
+    const supportCase: SupportCase = {
       id: newId('sup'),
       caseNumber: `SR-${ctx.world.counters.supportCase}`,
       userId: user.id,
@@ -318,7 +330,7 @@ export function orderRoutes(ctx: ServerContext) {
       type: body.type,
       subject: body.subject,
       description: body.description,
-      status: 'OPEN' as const,
+      status: 'OPEN',
       createdAt: nowIso(),
     };
     ctx.world.supportCases.set(supportCase.id, supportCase);
@@ -329,8 +341,8 @@ export function orderRoutes(ctx: ServerContext) {
       `Case ${supportCase.caseNumber}: ${supportCase.subject}. Our team will get back to you.`,
       { type: 'support', orderId: order.id },
     );
-    return c.json(supportCaseJson(supportCase), 201);
-  });
+    return supportCase;
+  }
 
   return app;
 }
