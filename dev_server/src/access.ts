@@ -82,15 +82,16 @@ export function viewerVisibility(
   ritual: Ritual,
   viewerId: string,
 ): Visibility | null {
-  const order = world.orders.get(ritual.orderId)!;
+  const order = world.orders.get(ritual.orderId);
+  if (!order) return null;
   if (order.userId !== viewerId) return sharedVisibility(world, family, ritual, order, viewerId);
   return visibilityIn(world, family, ritual, order) ?? 'PRIVATE';
 }
 
 /** The entries of a family's vault that the viewer may see. */
 export function visibleVault(world: World, family: Family, viewerId: string): VaultEntry[] {
-  return familyVault(world, family.id).filter(
-    (entry) =>
-      viewerVisibility(world, family, world.rituals.get(entry.ritualId)!, viewerId) !== null,
-  );
+  return familyVault(world, family.id).filter((entry) => {
+    const ritual = world.rituals.get(entry.ritualId);
+    return ritual !== undefined && viewerVisibility(world, family, ritual, viewerId) !== null;
+  });
 }

@@ -6,7 +6,7 @@ import type { ServerContext } from './context';
 import { bodyGuards } from './guards';
 import { fail, readBody } from './http';
 import { DEMO_ACCOUNTS, DEMO_IDS } from './seed';
-import { addVaultEntry, vaultEntryOf } from './store';
+import { addVaultEntry, removeOrder, vaultEntryOf } from './store';
 import { orderJson } from './views';
 import { advanceOrder } from './world';
 
@@ -113,8 +113,9 @@ export function devRoutes(ctx: ServerContext) {
     const order = world.orders.get(DEMO_IDS.completedOrderId)!;
     const ritual = world.rituals.get(order.ritualId!)!;
     const entry = vaultEntryOf(world, DEMO_IDS.familyId, ritual.id)!;
-    for (const [id, other] of world.orders)
-      if (other.userId === order.userId) world.orders.delete(id);
+    // The completed booking itself is overwritten by its first copy below.
+    for (const other of world.orders.values())
+      if (other.userId === order.userId && other.id !== order.id) removeOrder(world, other);
     for (const [id, other] of world.vault)
       if (other.familyId === entry.familyId) world.vault.delete(id);
     world.vaultByFamily.delete(entry.familyId);

@@ -380,6 +380,47 @@ export function vaultEntryOf(
   return world.vaultByFamily.get(familyId)?.get(ritualId);
 }
 
+/** Deletes the items that `doomed` picks, and answers them. */
+function deleteWhere<T>(items: Map<string, T>, doomed: (item: T) => boolean): T[] {
+  const deleted: T[] = [];
+  for (const [id, item] of items) {
+    if (!doomed(item)) continue;
+    items.delete(id);
+    deleted.push(item);
+  }
+  return deleted;
+}
+
+/**
+ * Removes an order with all that hangs from it (its payments, support cases and ritual, and the
+ * ritual's recordings, labels, vault entries and dakshina), so that nothing is left pointing at it.
+ */
+export function removeOrder(world: World, order: Order): void {
+  const ritualId = order.ritualId;
+  world.orders.delete(order.id);
+  world.showcase.delete(order.id);
+  world.paymentsByOrder.delete(order.id);
+  deleteWhere(world.supportCases, (c) => c.orderId === order.id);
+  if (ritualId !== null) {
+    world.rituals.delete(ritualId);
+    deleteWhere(world.media, (m) => m.ritualId === ritualId);
+    deleteWhere(world.labels, (l) => l.ritualId === ritualId);
+    deleteWhere(world.vault, (e) => e.ritualId === ritualId);
+    for (const ofFamily of world.vaultByFamily.values()) ofFamily.delete(ritualId);
+  }
+  const offerings = new Set(
+    deleteWhere(world.dakshina, (d) => d.ritualId === ritualId).map((d) => d.id),
+  );
+  deleteWhere(
+    world.payments,
+    (p) => p.orderId === order.id || (p.dakshinaId !== null && offerings.has(p.dakshinaId)),
+  );
+  deleteWhere(
+    world.notifications,
+    (n) => n.data?.orderId === order.id || (ritualId !== null && n.data?.ritualId === ritualId),
+  );
+}
+
 export function familyMembers(world: World, familyId: string): Member[] {
   return [...world.members.values()].filter((m) => m.familyId === familyId);
 }

@@ -1,4 +1,4 @@
-import { as, ASHA, call, start, type Caller, type Server } from './helpers';
+import { as, ASHA, call, start, type Caller, type Json, type Server } from './helpers';
 
 describe('controls for measuring', () => {
   let server: Server;
@@ -21,6 +21,32 @@ describe('controls for measuring', () => {
     expect((await call(server, 'POST', `/dev/history?entries=${n}`)).status).toBe(200);
     expect((await asha.get('/orders')).body).toHaveLength(n);
     expect((await asha.get('/families/fam_sharma/vault')).body).toHaveLength(n);
+    await call(server, 'POST', '/dev/reset');
+  });
+
+  it('leaves nothing behind of the bookings it replaces: every page and label still answers', async () => {
+    const { body: labels } = await call(server, 'GET', '/dev/labels');
+    expect((await call(server, 'POST', '/dev/history?entries=3')).status).toBe(200);
+    const timeline = await asha.get('/families/fam_sharma/timeline');
+    expect(timeline.status).toBe(200);
+    for (const entry of timeline.body) {
+      expect((await asha.get(`/ritual-records/${entry.ritualId}`)).status).toBe(200);
+    }
+    for (const { token } of labels) expect((await asha.get(`/qr/${token}`)).status).toBe(200);
+    const ledger = (await call(server, 'GET', `/dev/ledger?phone=${ASHA}`)).body;
+    const orderIds = ledger.orders.map((order: { id: string }) => order.id);
+    const notifications: Json[] = (await asha.get('/notifications')).body.items;
+    for (const { orderId } of [...ledger.payments, ...notifications.map((n) => n.data)]) {
+      if (orderId) expect(orderIds).toContain(orderId);
+    }
+    for (const { data } of notifications) {
+      if (data?.ritualId)
+        expect((await asha.get(`/ritual-records/${data.ritualId}`)).status).toBe(200);
+    }
+    const { body: left } = await call(server, 'GET', '/dev/labels');
+    expect(left.map((label: { token: string }) => label.token)).not.toContain(
+      'qr_demo_sukhmani_path.7d2e8f1a3b6c',
+    );
     await call(server, 'POST', '/dev/reset');
   });
 

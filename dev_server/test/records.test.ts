@@ -1,3 +1,9 @@
+import { Hono } from 'hono';
+import { apiRoutes } from '../src/api';
+import { resolveOptions } from '../src/config';
+import { createContext } from '../src/context';
+import { ApiError, errorResponse } from '../src/http';
+import { DEMO_IDS } from '../src/seed';
 import {
   as,
   ASHA,
@@ -245,5 +251,35 @@ describe('media link expiry', () => {
     const after = await fetch(url);
     expect(after.status).toBe(403);
     expect(await after.json()).toMatchObject({ code: 'MEDIA_LINK_EXPIRED' });
+  });
+});
+
+describe('a ritual whose booking is gone', () => {
+  const ritualId = DEMO_IDS.completedRitualId;
+  const ctx = createContext(resolveOptions({ worldTickMs: 0, log: () => {} }));
+  const owner = ctx.world.orders.get(DEMO_IDS.completedOrderId)!.userId;
+  const { accessToken } = ctx.auth.signIn(owner, 'customer');
+  ctx.world.orders.delete(DEMO_IDS.completedOrderId);
+  const app = new Hono()
+    .route('/api/v1', apiRoutes(ctx))
+    .onError((error, c) => (error instanceof ApiError ? errorResponse(error) : c.text('', 500)));
+  afterAll(() => ctx.close());
+
+  it.each([
+    ['GET', '/families/fam_sharma/timeline', 200, undefined],
+    ['GET', '/families/fam_sharma/vault', 200, undefined],
+    ['GET', `/ritual-records/${ritualId}`, 404, undefined],
+    ['GET', '/media/med_demo_completed_1/url', 404, undefined],
+    ['GET', `/qr/${DEMO_IDS.boundLabel}`, 200, undefined],
+    ['POST', '/dakshina', 404, { ritualId, amountPaise: 5100 }],
+    ['POST', '/families/fam_sharma/vault', 403, { ritualId }],
+  ])('is left out of %s %s, answered %i', async (method, path, status, body) => {
+    const response = await app.request(`/api/v1${path}`, {
+      method,
+      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+      body: body && JSON.stringify(body),
+    });
+    expect(response.status).toBe(status);
+    expect(JSON.stringify(await response.json())).not.toContain(ritualId);
   });
 });

@@ -25,9 +25,10 @@ export function recordRoutes(ctx: ServerContext) {
   const app = new Hono<AppEnv>();
 
   const readableRitual = (user: User, ritualId: string) => {
-    const ritual =
-      ctx.world.rituals.get(ritualId) ??
+    const ritual = ctx.world.rituals.get(ritualId);
+    if (!ritual || !ctx.world.orders.has(ritual.orderId)) {
       fail(404, 'RECORD_NOT_FOUND', 'This ritual record was not found.');
+    }
     const access =
       recordAccess(ctx.world, ritual, user.id) ??
       fail(
@@ -106,10 +107,10 @@ export function recordRoutes(ctx: ServerContext) {
     const ritual: Ritual | undefined = label.ritualId
       ? ctx.world.rituals.get(label.ritualId)
       : undefined;
-    if (label.state === 'UNASSIGNED' || !ritual) {
+    const order = ritual && ctx.world.orders.get(ritual.orderId);
+    if (label.state === 'UNASSIGNED' || !ritual || !order) {
       return c.json({ valid: false, reason: 'NOT_YET_ASSIGNED' });
     }
-    const order = ctx.world.orders.get(ritual.orderId)!;
     const service = ctx.world.services.find((s) => s.id === order.serviceId)!;
     const place = ctx.world.places.find((p) => p.id === service.placeId)!;
     const mayOpen = recordAccess(ctx.world, ritual, user.id) !== null;

@@ -32,7 +32,8 @@ export function vaultRoutes(ctx: ServerContext) {
     const memberIds = new Set(familyMembers(ctx.world, family.id).map((m) => m.id));
     const inVault = new Set(familyVault(ctx.world, family.id).map((e) => e.ritualId));
     const entries = [...ctx.world.rituals.values()].flatMap((ritual) => {
-      const order = ctx.world.orders.get(ritual.orderId)!;
+      const order = ctx.world.orders.get(ritual.orderId);
+      if (!order) return [];
       const related =
         inVault.has(ritual.id) ||
         (order.beneficiaryMemberId !== null && memberIds.has(order.beneficiaryMemberId));
