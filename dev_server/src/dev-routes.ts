@@ -16,6 +16,9 @@ function isLoopback(address: string): boolean {
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 
+/** What reverse proxies add: through one on this machine, a request from afar comes from loopback. */
+const PROXY_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip', 'via'];
+
 /** Whether an origin ("null" included) names this machine. */
 function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -27,9 +30,9 @@ function isLoopbackOrigin(origin: string): boolean {
 }
 
 /**
- * Test controls: reachable only when switched on, only from this machine and only by its own
- * name, so that a web page cannot reach them by rebinding its name to 127.0.0.1 or by posting
- * to them from another site.
+ * Test controls: reachable only when switched on, only from this machine (not through a proxy)
+ * and only by its own name, so that a web page cannot reach them by rebinding its name to
+ * 127.0.0.1 or by posting to them from another site.
  */
 export function devRoutes(ctx: ServerContext) {
   const app = new Hono<{ Bindings: { incoming?: IncomingMessage } }>();
@@ -44,6 +47,7 @@ export function devRoutes(ctx: ServerContext) {
     const origin = c.req.header('origin');
     const local =
       (address === undefined || isLoopback(address)) &&
+      PROXY_HEADERS.every((name) => c.req.header(name) === undefined) &&
       LOOPBACK_HOST.test(new URL(c.req.url).host) &&
       (host === undefined || LOOPBACK_HOST.test(host)) &&
       (origin === undefined || isLoopbackOrigin(origin));

@@ -1,3 +1,4 @@
+import { createServer } from '../src/index';
 import { as, call, expectError, raw, start, type Caller, type Server } from './helpers';
 
 const LIMIT = 64 * 1024;
@@ -149,5 +150,36 @@ describe('the test controls seen from a web page', () => {
     ]) {
       expectError(await raw(server, { method, path, headers }), 403, 'LOOPBACK_ONLY');
     }
+  });
+});
+
+describe('the test controls seen from another machine', () => {
+  const { app, stop } = createServer({ devControls: true, worldTickMs: 0, log: () => {} });
+  afterAll(() => stop());
+
+  /** GET /dev/demo named as 127.0.0.1, over a connection from `peer`, as the node adapter hands it on. */
+  const demoFrom = async (peer: string, headers: Record<string, string> = {}) => {
+    const request = new Request('http://127.0.0.1:8080/dev/demo', { headers });
+    const response = await app.fetch(request, { incoming: { socket: { remoteAddress: peer } } });
+    return { status: response.status, body: await response.json() };
+  };
+
+  it.each(['127.0.0.1', '::1', '::ffff:127.0.0.1'])('answer a connection from %s', async (peer) => {
+    expect((await demoFrom(peer)).status).toBe(200);
+  });
+
+  it.each([
+    ['192.168.1.20', {}],
+    ['::ffff:10.0.0.5', {}],
+    ['127.0.0.1', { 'x-forwarded-for': '203.0.113.7' }],
+    ['127.0.0.1', { forwarded: 'for=203.0.113.7;host=127.0.0.1' }],
+    ['127.0.0.1', { 'x-forwarded-host': '127.0.0.1:8080' }],
+    ['::1', { 'x-real-ip': '203.0.113.7' }],
+    ['::1', { via: '1.1 proxy' }],
+  ])('refuse a connection from %s with %j, though it names 127.0.0.1', async (peer, headers) => {
+    expect(await demoFrom(peer, headers)).toEqual({
+      status: 403,
+      body: expect.objectContaining({ code: 'LOOPBACK_ONLY' }),
+    });
   });
 });
