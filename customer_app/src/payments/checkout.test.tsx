@@ -87,7 +87,9 @@ describe('Checkout.open with the mock provider', () => {
   it.each<[string, boolean | 'fails', ScriptedReply]>([
     ['"AUTHORIZED"', true, { json: { status: 'AUTHORIZED' } }],
     ['"CAPTURED"', true, { json: { status: 'CAPTURED' } }],
-    ['"FAILED"', 'fails', { json: { status: 'FAILED' } }],
+    ['"FAILED"', false, { json: { status: 'FAILED' } }],
+    ['"CREATED"', false, { json: { status: 'CREATED' } }],
+    ['no status', false, { json: {} }],
     ['a failure', 'fails', { status: 500, json: { code: 'ERROR', message: 'Down.' } }],
   ])(
     'a failing completion asks the server: a sync answering %s gives %s',

@@ -91,9 +91,15 @@ export const Checkout = {
         { shape: 'any' },
       );
     } catch (failure) {
-      // A booking sent again may meet a payment made the first time: the server knows.
-      if (paidStatuses.has(await synchronise(checkout).catch(() => undefined))) return true;
-      throw failure;
+      // The outcome may have reached the server and only its answer been lost, or a booking sent
+      // again may meet the payment of the first time: the server's word on it decides.
+      let status: PaymentSync['status'];
+      try {
+        status = await synchronise(checkout);
+      } catch {
+        throw failure;
+      }
+      return paidStatuses.has(status);
     }
     return outcome === 'success';
   },

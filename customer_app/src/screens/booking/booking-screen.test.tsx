@@ -59,13 +59,31 @@ interface World {
   addresses?: JsonObject[];
   /** Answers to the order requests in turn; then a created order. */
   orders?: ScriptedReply[];
+  /** The answer to the test payment's outcome; taken by default. */
+  completion?: ScriptedReply;
+  /** The server's word on the payment when asked. */
+  sync?: ScriptedReply;
 }
+
+/** The order the booking makes, as its detail loads it. */
+const placedOrder = {
+  id: 'ord_1',
+  orderNumber: 'ORD-1001',
+  status: 'PAYMENT_FAILED',
+  beneficiaryName: 'Asha Sharma',
+  service: { name: 'Rudrabhishek', place: { name: 'Kashi Vishwanath' }, faith: { name: 'Hindu' } },
+  ritual: null,
+  items: [{ label: 'Rudrabhishek puja', amountPaise: 257000 }],
+  totalPaise: 257000,
+};
 
 function bookingServer({
   service: svc = service(),
   families = [ownFamily, otherFamily],
   addresses = [home],
   orders = [],
+  completion = { json: {} },
+  sync = { json: { status: 'CREATED' } },
 }: World = {}): Script {
   let ordered = 0;
   return (request) => {
@@ -88,7 +106,9 @@ function bookingServer({
         }
       );
     }
-    if (method === 'POST' && path === '/payments/mock/pay_1/complete') return { json: {} };
+    if (method === 'POST' && path === '/payments/mock/pay_1/complete') return completion;
+    if (method === 'POST' && path === '/payments/pay_1/sync') return sync;
+    if (method === 'GET' && path === '/orders/ord_1') return { json: placedOrder };
     return { status: 404, json: { code: 'NOT_FOUND', message: 'Not here.' } };
   };
 }
@@ -500,6 +520,35 @@ describe('BookingScreen submitting', () => {
       await waitFor(() => expect(app.getPathname()).toBe('/service/svc_rudra'));
     },
   );
+});
+
+describe('BookingScreen payment whose answer was lost', () => {
+  const lost: ScriptedReply = { status: 502, text: '<html>Bad Gateway</html>' };
+
+  it('a payment the server holds as failed replaces the screen with the order, to pay again there', async () => {
+    await openBooking(bookingServer({ completion: lost, sync: { json: { status: 'FAILED' } } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue to payment' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Simulate failure' }));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/order/ord_1'));
+    expect(app.getPathnameWithParams()).toBe('/order/ord_1?awaitingPayment=0');
+    expect(await screen.findByRole('button', { name: 'Pay now' })).toBeEnabled();
+    expect(screen.queryByTestId('error-snackbar')).toBeNull();
+  });
+
+  it('a payment the server cannot be asked about is reported, and the booking stays', async () => {
+    const server = await openBooking(bookingServer({ completion: lost, sync: lost }));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue to payment' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Simulate failure' }));
+
+    expect(await screen.findByText('Something went wrong (502)')).toBeTruthy();
+    expect(app.getPathname()).toBe('/book/svc_rudra');
+    expect(screen.getByRole('button', { name: 'Continue to payment' })).toBeEnabled();
+    expect(calls(server.requests).slice(-2)).toEqual([
+      'POST /payments/mock/pay_1/complete',
+      'POST /payments/pay_1/sync',
+    ]);
+  });
 });
 
 /** The date picker draws its calendar once it knows its size. */

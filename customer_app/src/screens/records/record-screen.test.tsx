@@ -229,6 +229,21 @@ describe('RecordScreen', () => {
       return { server, sent };
     }
 
+    type Server = Awaited<ReturnType<typeof openOwnRecord>>['server'];
+
+    /** Waits until the server has taken `count` payment outcomes and the screen its answers. */
+    async function outcomesTaken(server: Server, count: number) {
+      await waitFor(() =>
+        expect(server.requests.filter((r) => r.path.endsWith('/complete'))).toHaveLength(count),
+      );
+      await settled();
+    }
+
+    const dakshinaKeys = (server: Server) =>
+      server.requests
+        .filter((r) => r.path === '/dakshina')
+        .map((r) => r.headers['idempotency-key']);
+
     async function offer(chip: string) {
       fireEvent.press(screen.getByText('Offer dakshina (optional)'));
       fireEvent.press(await screen.findByRole('button', { name: chip }));
@@ -283,10 +298,7 @@ describe('RecordScreen', () => {
       await offer('₹251');
       fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
       // Its message waits behind the first one; the payment itself is what counts here.
-      await waitFor(() =>
-        expect(server.requests.filter((r) => r.path.endsWith('/complete'))).toHaveLength(2),
-      );
-      await settled();
+      await outcomesTaken(server, 2);
 
       const offers = server.requests.filter((r) => r.path === '/dakshina');
       expect(offers.map((r) => r.json)).toEqual([
@@ -307,22 +319,37 @@ describe('RecordScreen', () => {
       expect(await screen.findByText('Something went wrong (502)')).toBeTruthy();
       await offer('₹251');
       fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
-      await waitFor(() =>
-        expect(server.requests.filter((r) => r.path.endsWith('/complete'))).toHaveLength(1),
-      );
+      await outcomesTaken(server, 1);
       await offer('₹251');
       fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
-      await waitFor(() =>
-        expect(server.requests.filter((r) => r.path.endsWith('/complete'))).toHaveLength(2),
-      );
-      await settled();
+      await outcomesTaken(server, 2);
 
-      const keys = server.requests
-        .filter((r) => r.path === '/dakshina')
-        .map((r) => r.headers['idempotency-key']);
+      const keys = dakshinaKeys(server);
       expect(keys).toHaveLength(3);
       expect(keys[1]).toBe(keys[0]);
       expect(keys[2]).not.toBe(keys[0]);
+    });
+
+    it('an offering the server holds as failed after its answer was lost is not completed; the next one has a new key', async () => {
+      const { server } = await openOwnRecord({
+        'POST /payments/mock/pay_dks/complete': [
+          { status: 502, text: '<html>Bad Gateway</html>' },
+          { json: { ok: true } },
+        ],
+        'POST /payments/pay_dks/sync': { json: { status: 'FAILED' } },
+      });
+      await offer('₹251');
+      fireEvent.press(await screen.findByRole('button', { name: 'Simulate failure' }));
+      expect(await screen.findByText('Dakshina was not completed.')).toBeTruthy();
+      expect(screen.queryByTestId('error-snackbar')).toBeNull();
+
+      await offer('₹251');
+      fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
+      await outcomesTaken(server, 2);
+
+      const keys = dakshinaKeys(server);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).not.toBe(keys[0]);
     });
 
     it('starts no second offering while one runs', async () => {
