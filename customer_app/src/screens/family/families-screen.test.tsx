@@ -13,18 +13,23 @@ let app: ReturnType<typeof renderRouter>;
 
 const sharma = { id: 'f1', name: 'Sharma Parivar', _count: { members: 1, vaultEntries: 0 } };
 
-/** Serves the list (the created family joins it) and the screens it opens. */
+/**
+ * Serves the list (the created family joins it) and the screens it opens; the creates answer
+ * `createReplies` in turn, then make the family.
+ */
 async function openFamilies(
   families: JsonObject[],
-  createReply?: ScriptedReply,
+  createReplies: ScriptedReply[] = [],
   user: object = demoUser,
 ) {
   const list = [...families];
+  const replies = [...createReplies];
   const { server, core } = await startTestCore(
     (request: RecordedRequest) => {
       if (request.path === '/me') return { json: { ...user, ...(request.json as JsonObject) } };
       if (request.method === 'POST' && request.path === '/families') {
-        if (createReply) return createReply;
+        const scripted = replies.shift();
+        if (scripted) return scripted;
         const created = { id: 'fam_new', name: (request.json as JsonObject).name };
         list.push({ ...created, _count: { members: 1, vaultEntries: 0 } });
         return { status: 201, json: created };
@@ -39,7 +44,11 @@ async function openFamilies(
   app = renderRouter('./app', { initialUrl: '/family' });
   const sent = () =>
     server.requests.map((r) => [`${r.method} ${r.path}`, r.json].filter((part) => part));
-  return { sent, core };
+  const createKeys = () =>
+    server.requests
+      .filter((r) => r.method === 'POST' && r.path === '/families')
+      .map((r) => r.headers['idempotency-key']);
+  return { sent, core, createKeys };
 }
 
 async function nameFamily(text: string) {
@@ -91,7 +100,7 @@ describe('FamiliesScreen', () => {
   });
 
   it('asks a user without a name for it first, saves it, then asks for the family’s', async () => {
-    const { sent, core } = await openFamilies([], undefined, { ...demoUser, name: null });
+    const { sent, core } = await openFamilies([], [], { ...demoUser, name: null });
     fireEvent.press(await screen.findByText('Create my family'));
     expect(await screen.findByText('Your name')).toBeTruthy();
     expect(
@@ -119,7 +128,7 @@ describe('FamiliesScreen', () => {
   });
 
   it('creates nothing when a user without a name dismisses the name dialog', async () => {
-    const { sent } = await openFamilies([], undefined, { ...demoUser, name: null });
+    const { sent } = await openFamilies([], [], { ...demoUser, name: null });
     fireEvent.press(await screen.findByText('Create my family'));
     expect(await screen.findByText('Your name')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
@@ -143,16 +152,32 @@ describe('FamiliesScreen', () => {
   });
 
   it('reports a refused name and stays on the list without reloading', async () => {
-    const { sent } = await openFamilies([], {
-      status: 422,
-      json: { code: 'VALIDATION', message: 'Keep the family name short' },
-    });
+    const { sent } = await openFamilies(
+      [],
+      [{ status: 422, json: { code: 'VALIDATION', message: 'Keep the family name short' } }],
+    );
     await nameFamily('Sharma Parivar');
 
     expect(await screen.findByText('Keep the family name short')).toBeTruthy();
     await settled();
     expect(app.getPathname()).toBe('/family');
     expect(sent()).toHaveLength(2);
+  });
+
+  it('creates again with the same idempotency key after a failure, so a lost answer makes no second family', async () => {
+    const { createKeys } = await openFamilies(
+      [],
+      [{ status: 502, text: '<html>Bad Gateway</html>' }],
+    );
+    await nameFamily('Kumar Parivar');
+    expect(await screen.findByText('Something went wrong (502)')).toBeTruthy();
+    await nameFamily('Kumar Parivar');
+
+    await waitFor(() => expect(app.getPathname()).toBe('/family/fam_new'));
+    expect(await screen.findByText('A family')).toBeTruthy();
+    const [first, second] = createKeys();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toBe(first);
   });
 
   it('opens the invitations from the app bar, with or without any pending', async () => {

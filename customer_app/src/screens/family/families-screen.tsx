@@ -1,9 +1,11 @@
 import { router } from 'expo-router';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, List, Text, Tooltip } from 'react-native-paper';
 
 import {
+  ApiClient,
   AsyncView,
   FilledButton,
   Icon,
@@ -28,6 +30,8 @@ import { editName } from '../account/edit-name';
 export function FamiliesScreen() {
   const { t } = useTranslation('family');
   const isMounted = useMounted();
+  // One key for the create: sent again after a lost answer, it makes no second family.
+  const [idempotencyKey] = useState(() => ApiClient.newKey());
 
   const createFamily = useOnePress(async (reload: () => Promise<void>) => {
     // The owner's own member takes the user's name, the name the sankalp is taken in.
@@ -45,7 +49,7 @@ export function FamiliesScreen() {
     if (name === undefined || !isMounted()) return;
     await runAction(
       async () => {
-        const family = await api().post<Family>('/families', { name });
+        const family = await api().post<Family>('/families', { name }, idempotencyKey);
         await reload();
         if (isMounted()) router.push(familyLocation(family.id));
       },

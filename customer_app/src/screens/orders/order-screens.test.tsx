@@ -684,6 +684,27 @@ describe('SupportRequestScreen', () => {
     expect(posted('/support/cases')).toHaveLength(1);
   });
 
+  it('sends again with the same idempotency key after a failure; a new request has a new key', async () => {
+    let cases = 0;
+    const { headersOf } = await openHelp(() =>
+      ++cases === 1 ? { status: 502, text: '<html>Bad Gateway</html>' } : { status: 201, json: {} },
+    );
+    fireEvent.press(screen.getByText('Send'));
+    await until(() => screen.queryByText('Something went wrong (502)'), 'the error');
+    fireEvent.press(screen.getByText('Send'));
+    await until(() => app.getPathname() === '/order/ord_1', 'the order again');
+    fireEvent.press(screen.getByText('Get help with this booking'));
+    await until(() => app.getPathname() === '/order/ord_1/help', 'the help screen again');
+    fireEvent.press(screen.getByText('Send'));
+    await until(() => cases === 3, 'the new request');
+
+    const [first, again, next] = headersOf('/support/cases', 'idempotency-key');
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(again).toBe(first);
+    expect(next).toMatch(/^[0-9a-f]{32}$/);
+    expect(next).not.toBe(first);
+  });
+
   it('stays open with what was typed when the server refuses', async () => {
     await openHelp(() => ({
       status: 400,

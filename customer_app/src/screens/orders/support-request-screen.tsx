@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useTheme } from 'react-native-paper';
 
 import {
+  ApiClient,
   DropdownField,
   FilledButton,
   ScreenAppBar,
@@ -30,6 +31,8 @@ export function SupportRequestScreen({ id }: { id: string }) {
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
   const [busy, setBusy] = useState(false);
+  // One key for the form: sent again after a lost answer, it opens no second case.
+  const [idempotencyKey] = useState(() => ApiClient.newKey());
 
   const send = useOnePress(async () => {
     const sent = await runAction(
@@ -37,7 +40,7 @@ export function SupportRequestScreen({ id }: { id: string }) {
         await api().post<unknown>(
           '/support/cases',
           { orderId: id, type, subject: subject.trim(), description: description.trim() },
-          undefined,
+          idempotencyKey,
           { shape: 'any' },
         );
         return true;
