@@ -4,24 +4,30 @@ export interface RunActionOptions {
   onBusy?: (busy: boolean) => void;
   /** False once the calling screen is gone; its failures are then dropped. */
   isMounted?: () => boolean;
+  /**
+   * The screen's load, run once the action has ended however it ended: after a refusal or a lost
+   * answer the server may hold what the screen does not show yet. It never fails.
+   */
+  reload?: () => Promise<void>;
 }
 
 /**
  * Runs a user action: reports a failure in a red snack bar and returns undefined instead of
- * throwing. onBusy gets true first and false last, after any error has been shown.
+ * throwing. onBusy gets true first and false last, after any error has been shown and any reload
+ * has ended.
  */
 export async function runAction<T>(
   action: () => Promise<T>,
-  { onBusy, isMounted = () => true }: RunActionOptions = {},
+  { onBusy, isMounted = () => true, reload }: RunActionOptions = {},
 ): Promise<T | undefined> {
   onBusy?.(true);
   try {
-    const result = await action();
-    onBusy?.(false);
-    return result;
+    return await action();
   } catch (failure) {
     if (isMounted()) showError(failure);
-    onBusy?.(false);
     return undefined;
+  } finally {
+    if (reload && isMounted()) await reload();
+    onBusy?.(false);
   }
 }

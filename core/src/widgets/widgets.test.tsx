@@ -148,6 +148,40 @@ describe('runAction', () => {
     });
     expect(screen.queryByText('late')).toBeNull();
   });
+
+  it.each<[string, () => Promise<number>, number | undefined]>([
+    ['went through', async () => 42, 42],
+    ['failed', () => Promise.reject(new Error('Refused.')), undefined],
+  ])('runs the reload once an action that %s has ended, still busy', async (_, action, result) => {
+    renderWithProviders(<Text>screen</Text>);
+    const events: string[] = [];
+    let returned: unknown = 'unset';
+    await act(async () => {
+      returned = await runAction(
+        () => {
+          events.push('action');
+          return action();
+        },
+        {
+          onBusy: (busy) => events.push(`busy ${busy}`),
+          reload: async () => {
+            events.push('reload');
+          },
+        },
+      );
+    });
+    expect(returned).toBe(result);
+    expect(events).toEqual(['busy true', 'action', 'reload', 'busy false']);
+  });
+
+  it('runs no reload once the screen is gone', async () => {
+    renderWithProviders(<Text>screen</Text>);
+    const reload = jest.fn(async () => {});
+    await act(async () => {
+      await runAction(() => Promise.reject(new Error('late')), { isMounted: () => false, reload });
+    });
+    expect(reload).not.toHaveBeenCalled();
+  });
 });
 
 describe('promptText', () => {

@@ -72,11 +72,10 @@ export function AddressesScreen() {
         await api().delete(apiPath`/me/addresses/${address.id}`);
         return true;
       },
-      { isMounted },
+      { isMounted, reload },
     );
-    if (!isMounted()) return;
-    if (deleted) await reload();
-    show(address.id);
+    // A deleted address stays hidden, also when the reload failed and the list is the old one.
+    if (!deleted && isMounted()) show(address.id);
   };
 
   return (

@@ -4,6 +4,7 @@ import { MD3LightTheme } from 'react-native-paper';
 
 import { Core, session, type JsonObject } from 'dharanik_core';
 import type { RecordedRequest, Script, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+import { settled } from 'dharanik_core/testing/settled';
 
 import { demoUser, startTestCore } from '../../../testing/test-app';
 import { applyLanguage } from '../../i18n/catalogue';
@@ -111,6 +112,63 @@ describe('AddressesScreen', () => {
     );
     await waitFor(() => expect(screen.queryByText('Undo')).toBeNull());
   });
+
+  const resting = { status: 503, json: { code: 'ERROR', message: 'Addresses are resting.' } };
+
+  interface Deletion {
+    /** The DELETE's answer; the address goes when none is given. */
+    reply?: ScriptedReply;
+    /** Whether the server no longer holds the address afterwards. */
+    gone: boolean;
+    /** The reload after it fails. */
+    reloadFails?: boolean;
+  }
+
+  it.each<[string, Deletion, string | null]>([
+    ['went through, its reload failing', { gone: true, reloadFails: true }, null],
+    [
+      'was refused, the address gone already',
+      {
+        reply: { status: 404, json: { code: 'NOT_FOUND', message: 'This address is gone.' } },
+        gone: true,
+      },
+      'This address is gone.',
+    ],
+    ['failed, the address kept', { reply: resting, gone: false }, 'Addresses are resting.'],
+  ])(
+    'after a deletion that %s, shows the addresses as the server holds them',
+    async (_, { reply, gone, reloadFails = false }, message) => {
+      const addresses = [home, office];
+      const answer = addressServer(addresses);
+      let deleted = false;
+      const server = await open('/addresses', (request) => {
+        if (request.method === 'DELETE') {
+          deleted = true;
+          if (!reply) return answer(request);
+          if (gone) addresses.splice(addresses.indexOf(office), 1);
+          return reply;
+        }
+        if (deleted && reloadFails) return resting;
+        return answer(request);
+      });
+      fireEvent.press(await screen.findByRole('button', { name: 'Delete Office' }));
+      await screen.findByText('Address deleted');
+      // The "Undo" snack bar runs its time.
+      act(() => jest.advanceTimersByTime(10_000));
+
+      await waitFor(() =>
+        expect(calls(server.requests)).toEqual([
+          'GET /me/addresses',
+          'DELETE /me/addresses/adr_office',
+          'GET /me/addresses',
+        ]),
+      );
+      await settled();
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText('Home · Asha Sharma (default)')).toBeTruthy();
+      expect(screen.queryByText('Office · Asha S') === null).toBe(gone);
+    },
+  );
 
   it.each([
     ['+919876543210', 'Asha', '9876543210', 'Asha'],

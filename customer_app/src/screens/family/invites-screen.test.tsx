@@ -15,15 +15,21 @@ function invite(id: string, name: string, owner: string | null): JsonObject {
   return { id, phone: '+919876543210', family: { id: `f_${id}`, name, owner: { name: owner } } };
 }
 
-/** Serves the invitations; an answered one leaves the list. */
-async function openInvites(invites: JsonObject[], answerReply?: ScriptedReply) {
+/**
+ * Serves the invitations; an answered one leaves the list. With `answerReply` an answer gets it
+ * instead, and leaves the list only when `closes` (an invitation answered before).
+ */
+async function openInvites(
+  invites: JsonObject[],
+  answerReply?: ScriptedReply,
+  { closes = false } = {},
+) {
   let open = [...invites];
   const { server } = await startTestCore((request: RecordedRequest) => {
     const answered = /^\/family-invites\/([^/]+)\/respond$/.exec(request.path);
     if (answered) {
-      if (answerReply) return answerReply;
-      open = open.filter((entry) => entry.id !== answered[1]);
-      return { json: { ok: true } };
+      if (!answerReply || closes) open = open.filter((entry) => entry.id !== answered[1]);
+      return answerReply ?? { json: { ok: true } };
     }
     return { json: open };
   });
@@ -62,16 +68,36 @@ describe('InvitesScreen', () => {
     expect(app.getPathname()).toBe('/invites');
   });
 
-  it('leaves the card in place when an answer fails', async () => {
+  it('reports an answer to an invitation no longer open, and loads the list without it', async () => {
+    const { sent } = await openInvites(
+      [invite('i1', 'Kapoor Parivar', 'Meera Kapoor')],
+      {
+        status: 404,
+        json: { code: 'INVITE_NOT_FOUND', message: 'This invitation is no longer open.' },
+      },
+      { closes: true },
+    );
+    fireEvent.press(await screen.findByText('Join'));
+
+    expect(await screen.findByText('This invitation is no longer open.')).toBeTruthy();
+    expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+    expect(sent()).toEqual([
+      ['GET /family-invites'],
+      ['POST /family-invites/i1/respond', { accept: true }],
+      ['GET /family-invites'],
+    ]);
+  });
+
+  it('leaves the card in place when an answer fails and the server still holds it open', async () => {
     const { sent } = await openInvites([invite('i1', 'Kapoor Parivar', 'Meera Kapoor')], {
-      status: 404,
-      json: { code: 'INVITE_NOT_FOUND', message: 'This invitation is no longer open.' },
+      status: 503,
+      json: { code: 'ERROR', message: 'Invitations are resting.' },
     });
     fireEvent.press(await screen.findByText('Decline'));
 
-    expect(await screen.findByText('This invitation is no longer open.')).toBeTruthy();
+    expect(await screen.findByText('Invitations are resting.')).toBeTruthy();
     await settled();
     expect(screen.getByText('Kapoor Parivar')).toBeTruthy();
-    expect(sent()).toHaveLength(2);
+    expect(sent()).toHaveLength(3);
   });
 });

@@ -26,18 +26,16 @@ export function InvitesScreen() {
   const answer = useOnePress(
     (invite: ReceivedInvite, accept: boolean, reload: () => Promise<void>) =>
       runAction(
-        async () => {
-          await api().post<unknown>(
+        () =>
+          api().post<unknown>(
             apiPath`/family-invites/${invite.id}/respond`,
             { accept },
             undefined,
             {
               shape: 'any',
             },
-          );
-          await reload();
-        },
-        { isMounted },
+          ),
+        { isMounted, reload },
       ),
   );
 

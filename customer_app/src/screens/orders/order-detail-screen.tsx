@@ -112,9 +112,8 @@ export function OrderDetailScreen({
         if (!isMounted()) return;
         // A payment that went through is confirmed by polling again, with a fresh allowance.
         if (paid) pollCount.current = 1;
-        await load();
       },
-      { onBusy: setBusy, isMounted },
+      { onBusy: setBusy, isMounted, reload: load },
     ),
   );
 
@@ -125,13 +124,11 @@ export function OrderDetailScreen({
     });
     if (reason === undefined || !isMounted()) return;
     await runAction(
-      async () => {
-        await api().post<unknown>(apiPath`/orders/${id}/cancel`, { reason }, undefined, {
+      () =>
+        api().post<unknown>(apiPath`/orders/${id}/cancel`, { reason }, undefined, {
           shape: 'any',
-        });
-        await load();
-      },
-      { isMounted },
+        }),
+      { isMounted, reload: load },
     );
   });
 

@@ -345,21 +345,6 @@ describe('OrderDetailScreen pay again', () => {
     expect(posted('/orders/ord_1/payment/retry')).toHaveLength(1);
     expect(screen.queryAllByText('Test payment', { includeHiddenElements: true })).toHaveLength(0);
   });
-
-  it('reports a refused retry, does not reload, and offers "Pay now" again', async () => {
-    const message = 'Your payment is being confirmed. Please wait a moment.';
-    const { loads } = await open('/order/ord_1', () => ({ json: order() }), {
-      'POST /orders/ord_1/payment/retry': () => ({
-        status: 409,
-        json: { code: 'PAYMENT_IN_PROGRESS', message },
-      }),
-    });
-    await until(() => screen.queryByText('ORD-1001'), 'the order');
-    fireEvent.press(screen.getByText('Pay now'));
-    await until(() => screen.queryByText(message), 'the error');
-    expect(loads()).toBe(1);
-    expect(screen.getByRole('button', { name: 'Pay now' })).toBeEnabled();
-  });
 });
 
 describe('OrderDetailScreen buttons', () => {
@@ -539,26 +524,82 @@ describe('OrderDetailScreen cancel', () => {
     await settled();
     expect(requests()).toEqual(['GET /orders/ord_1']);
   });
+});
 
-  it('reports a refused cancel and does not reload', async () => {
-    const message = 'The partner has already accepted this booking.';
-    const { loads } = await open(
-      '/order/ord_1',
-      () => ({ json: order({ status: 'CONFIRMED', ritual: ritual({ status: 'ASSIGNED' }) }) }),
-      {
-        'POST /orders/ord_1/cancel': () => ({
-          status: 409,
-          json: { code: 'NOT_CANCELLABLE', message },
-        }),
-      },
-    );
-    await until(() => screen.queryByText('ORD-1001'), 'the order');
+describe('OrderDetailScreen after an action that failed', () => {
+  const lostAnswer = () => ({ status: 502, text: '<html>Bad Gateway</html>' });
+  const refusal = (code: string, message: string) => () => ({
+    status: 409,
+    json: { code, message },
+  });
+
+  /** Answers the cancel's reason dialog. */
+  async function cancelBooking() {
     fireEvent.press(screen.getByText('Cancel booking'));
     await until(() => screen.queryByTestId('prompt-field'), 'the dialog');
     fireEvent.changeText(screen.getByTestId('prompt-field'), 'Plans changed');
     fireEvent.press(screen.getByText('OK'));
-    await until(() => screen.queryByText(message), 'the error');
-    expect(loads()).toBe(1);
+  }
+
+  it.each<[string, string, Answer, string, string, string]>([
+    [
+      'a cancel whose answer was lost',
+      'POST /orders/ord_1/cancel',
+      lostAnswer,
+      'Something went wrong (502)',
+      'CANCELLED',
+      'Cancelled',
+    ],
+    [
+      'a cancel refused as done before',
+      'POST /orders/ord_1/cancel',
+      refusal('ALREADY_CANCELLED', 'This booking is already cancelled.'),
+      'This booking is already cancelled.',
+      'CANCELLED',
+      'Cancelled',
+    ],
+    [
+      'a pay-again refused while the payment is confirmed',
+      'POST /orders/ord_1/payment/retry',
+      refusal('PAYMENT_IN_PROGRESS', 'Your payment is being confirmed. Please wait a moment.'),
+      'Your payment is being confirmed. Please wait a moment.',
+      'CONFIRMED',
+      'Confirmed',
+    ],
+  ])(
+    'reports %s, then shows the order as the server now holds it',
+    async (_, request, answer, message, status, shown) => {
+      const { loads } = await open(
+        '/order/ord_1',
+        numbered((load) => (load === 1 ? 'PENDING_PAYMENT' : status)),
+        { [request]: answer },
+      );
+      await until(() => screen.queryByText('ORD-1'), 'the order');
+      if (request.endsWith('/cancel')) await cancelBooking();
+      else fireEvent.press(screen.getByText('Pay now'));
+
+      await until(() => screen.queryByText(message), 'the failure');
+      await until(() => screen.queryByText('ORD-2'), 'the reload');
+      expect(screen.getAllByText(shown)).toHaveLength(2);
+      expect(shownButtons()).toEqual(['Get help with this booking']);
+      await settled();
+      expect(loads()).toBe(2);
+    },
+  );
+
+  it('keeps "Pay now" after a refused pay-again when the server still awaits the payment', async () => {
+    const message = 'The payment service is resting.';
+    await open(
+      '/order/ord_1',
+      numbered(() => 'PAYMENT_FAILED'),
+      { 'POST /orders/ord_1/payment/retry': refusal('GATEWAY_DOWN', message) },
+    );
+    await until(() => screen.queryByText('ORD-1'), 'the order');
+    fireEvent.press(screen.getByText('Pay now'));
+
+    await until(() => screen.queryByText(message), 'the failure');
+    await until(() => screen.queryByText('ORD-2'), 'the reload');
+    expect(screen.getByRole('button', { name: 'Pay now' })).toBeEnabled();
   });
 });
 
