@@ -177,11 +177,36 @@ describe('ApiClient', () => {
       expect(failure).toMatchObject(expected);
       expect(session.user).not.toBeNull();
       expect(storage.entries.get('dk_customer_refresh')).toBe('refresh-0');
+      // Asked twice: the server may have renewed and lost its first answer.
       expect(requests.map((r) => r.path)).toEqual(
-        refreshReply ? ['/orders', '/auth/refresh'] : ['/orders'],
+        refreshReply ? ['/orders', '/auth/refresh', '/auth/refresh'] : ['/orders'],
       );
     },
   );
+
+  it('asks again at once when a refresh’s answer is lost, and takes the pair', async () => {
+    let refreshes = 0;
+    const { api, storage, requests } = await setup(
+      ({ path, headers }) => {
+        if (path === '/auth/refresh') {
+          refreshes += 1;
+          return refreshes === 1 ? { delayMs: 2000 } : { json: tokens(1) };
+        }
+        return headers.authorization === 'Bearer access-1'
+          ? { json: { path } }
+          : { status: 401, json: { message: 'Expired' } };
+      },
+      { timeoutMs: 300 },
+    );
+    expect(await api.get('/orders')).toEqual({ path: '/orders' });
+    expect(storage.entries.get('dk_customer_refresh')).toBe('refresh-1');
+    expect(requests.map((r) => r.path)).toEqual([
+      '/orders',
+      '/auth/refresh',
+      '/auth/refresh',
+      '/orders',
+    ]);
+  });
 
   describe('a refresh still on its way when the user signs out', () => {
     /** Holds the refresh answer until the test lets it go. */

@@ -218,11 +218,20 @@ export class ApiClient {
           return { kind: 'renewed' };
         const refreshToken = await session.refreshToken();
         if (!refreshToken) return { kind: 'refused' };
-        const answer = await this._exchange(
-          { method: 'POST', path: '/auth/refresh', body: { refreshToken } },
-          null,
-        );
-        if (await session.save(answer, { generation })) return { kind: 'renewed' };
+        const ask = async () => {
+          const answer = await this._exchange(
+            { method: 'POST', path: '/auth/refresh', body: { refreshToken } },
+            null,
+          );
+          return { answer, saved: await session.save(answer, { generation }) };
+        };
+        // An answer lost or garbled after the server renewed: for a short while it answers the
+        // same token again with the same pair, so it is asked once more at once, not at the next 401.
+        const { answer, saved } = await ask().catch((error: unknown) => {
+          if (refusal(error)) throw error;
+          return ask();
+        });
+        if (saved) return { kind: 'renewed' };
         // Signed out while the answer was on its way: its tokens are not kept, nor left valid.
         // save has checked that the answer holds tokens.
         void this._revoke((answer as TokenResponse).refreshToken);
@@ -230,8 +239,7 @@ export class ApiClient {
       });
     } catch (error) {
       if (superseded()) return { kind: 'superseded' };
-      const status = error instanceof HttpFailure ? error.answer?.status : undefined;
-      if (status !== undefined && status >= 400 && status < 500) return { kind: 'refused' };
+      if (refusal(error)) return { kind: 'refused' };
       // The server may have renewed the tokens and lost the answer; it takes the refresh token again.
       return {
         kind: 'unanswered',
@@ -255,6 +263,12 @@ export class ApiClient {
       throw mapFailure(error);
     }
   }
+}
+
+/** The server's own no (a 4xx answer), as opposed to a failure on the way. */
+function refusal(error: unknown): boolean {
+  const status = error instanceof HttpFailure ? error.answer?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500;
 }
 
 /**
