@@ -274,7 +274,7 @@ describe('FamilyDetailScreen', () => {
     expect(sent()).toEqual([['GET /families/f1']]);
   });
 
-  it('reports a failing PUT after a good PATCH and does not reload', async () => {
+  it('reports a failing PUT after a good PATCH and loads what the server now holds', async () => {
     const { sent } = await openFamily(family(), {
       'PUT /families/f1/members/m_son/access': failure('Only members with an account.'),
     });
@@ -288,6 +288,7 @@ describe('FamilyDetailScreen', () => {
       ['GET /families/f1'],
       ['PATCH /families/f1/members/m_son', { visibility: 'SELECTED' }],
       ['PUT /families/f1/members/m_son/access', { userIds: [] }],
+      ['GET /families/f1'],
     ]);
   });
 
@@ -329,7 +330,7 @@ describe('FamilyDetailScreen', () => {
     );
   });
 
-  it('reports a refused invitation without "Invitation sent" or a reload', async () => {
+  it('reports a refused invitation without "Invitation sent", and loads the family again', async () => {
     const { sent } = await openFamily(family(), {
       'POST /families/f1/invites': failure('This number already belongs to a member.'),
     });
@@ -340,7 +341,11 @@ describe('FamilyDetailScreen', () => {
     expect(await screen.findByText('This number already belongs to a member.')).toBeTruthy();
     await settled();
     expect(screen.queryByText('Invitation sent')).toBeNull();
-    expect(sent()).toHaveLength(2);
+    expect(sent().map(([request]) => request)).toEqual([
+      'GET /families/f1',
+      'POST /families/f1/invites',
+      'GET /families/f1',
+    ]);
   });
 
   it.each([

@@ -102,9 +102,8 @@ async function _invite(screen: FamilyScreen, memberId: string | undefined, reloa
         shape: 'any',
       });
       if (screen.isMounted()) showMessage(i18n.t('family:invite.sent'));
-      await reload();
     },
-    { isMounted: screen.isMounted },
+    { isMounted: screen.isMounted, reload },
   );
 }
 
@@ -118,13 +117,7 @@ async function _memberAction(
   const memberPath = apiPath`/families/${screen.familyId}/members/${member.id}`;
   if (action === 'invite') return _invite(screen, member.id, reload);
   if (action === 'remove') {
-    await runAction(
-      async () => {
-        await api().delete(memberPath);
-        await reload();
-      },
-      { isMounted: screen.isMounted },
-    );
+    await runAction(() => api().delete(memberPath), { isMounted: screen.isMounted, reload });
     return;
   }
   const candidates = members.filter(isLinked).filter((other) => other.id !== member.id);
@@ -137,9 +130,8 @@ async function _memberAction(
         const access = { userIds: choice.userIds };
         await api().put<unknown>(`${memberPath}/access`, access, { shape: 'any' });
       }
-      await reload();
     },
-    { isMounted: screen.isMounted },
+    { isMounted: screen.isMounted, reload },
   );
 }
 
