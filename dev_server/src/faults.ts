@@ -24,7 +24,7 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 export interface FaultSettings {
   /** Share of API requests that meet a fault, from 0 (off) to 1. */
   rate: number;
-  /** Starts the random sequence, so the same requests in the same order meet the same faults. */
+  /** With the same seed, the same request meets the same fault, whatever comes before or between. */
   seed: number;
   kinds: readonly FaultKind[];
   delayMs: number;
@@ -42,9 +42,24 @@ function seededRandom(seed: number): () => number {
   };
 }
 
+/** FNV-1a: a small string hash, to give each request a sequence of its own. */
+function hashed(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  }
+  return hash >>> 0;
+}
+
+/** A request's place among its likes: ids in the path (`ord_…`) are left out, being new each run. */
+function requestKey(method: string, path: string): string {
+  return `${method} ${path.replace(/\/[a-z]+_[A-Za-z0-9_.-]+/g, '/:id')}`;
+}
+
 /** The fault mode's state: what it is set to and what it has done. */
 export class Faults {
-  private random: () => number;
+  /** How many requests of each kind have been drawn for: requests sent at once land in any order. */
+  private readonly seen = new Map<string, number>();
   enabled: boolean;
   rate: number;
   requests = 0;
@@ -53,16 +68,23 @@ export class Faults {
   constructor(readonly settings: FaultSettings) {
     this.rate = settings.rate;
     this.enabled = settings.rate > 0;
-    this.random = seededRandom(settings.seed);
   }
 
   /** Draws the fault for one request, among the kinds that can apply to it. */
-  draw(applicable: (kind: FaultKind) => boolean): FaultKind | undefined {
+  draw(
+    method: string,
+    path: string,
+    applicable: (kind: FaultKind) => boolean,
+  ): FaultKind | undefined {
     if (!this.enabled) return undefined;
     this.requests += 1;
-    const hit = this.random() < this.rate;
+    const key = requestKey(method, path);
+    const nth = (this.seen.get(key) ?? 0) + 1;
+    this.seen.set(key, nth);
+    const random = seededRandom(this.settings.seed ^ hashed(`${key}#${nth}`));
+    const hit = random() < this.rate;
     const kinds = this.settings.kinds.filter(applicable);
-    const pick = this.random();
+    const pick = random();
     if (!hit || kinds.length === 0) return undefined;
     const kind = kinds[Math.floor(pick * kinds.length)];
     this.injected[kind] += 1;
@@ -117,7 +139,7 @@ export function injectFaults(
     const socket = c.env?.incoming?.socket;
     const signedIn = c.req.header('authorization') !== undefined;
     const onAuthPath = c.req.path.startsWith('/api/v1/auth/');
-    const kind = faults.draw((candidate) => {
+    const kind = faults.draw(c.req.method, c.req.path, (candidate) => {
       if (candidate === 'drop-before' || candidate === 'drop-after') return socket !== undefined;
       if (candidate === 'unauthorized') return signedIn && !onAuthPath;
       return true;

@@ -97,8 +97,8 @@ describe('fault mode', () => {
     expect((await call(server, 'GET', '/dev/faults')).body.requests).toBe(0);
   });
 
-  it('repeats the same faults for the same seed and requests', async () => {
-    const run = async (seed: number) => {
+  it('repeats the same faults for the same seed and requests, whatever else comes between', async () => {
+    const run = async (seed: number, between?: string) => {
       const { server: replay, user } = await faulty({
         faultRate: 0.5,
         faultSeed: seed,
@@ -106,6 +106,7 @@ describe('fault mode', () => {
       });
       const statuses: string[] = [];
       for (let i = 0; i < 40; i += 1) {
+        if (between) await user.get(between);
         const reply = await user.get('/faiths');
         statuses.push(`${reply.status}:${Array.isArray(reply.body) ? 'array' : typeof reply.body}`);
       }
@@ -115,6 +116,8 @@ describe('fault mode', () => {
     };
     const first = await run(7);
     expect(await run(7)).toEqual(first);
+    // Requests sent side by side reach the server in either order: each meets its own fault.
+    expect((await run(7, '/calendar')).statuses).toEqual(first.statuses);
     expect(await run(8)).not.toEqual(first);
     const faulted = first.statuses.filter((status) => status !== '200:array').length;
     expect(faulted).toBeGreaterThan(5);
