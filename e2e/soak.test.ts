@@ -1,4 +1,4 @@
-import type { Locator, Page, Request, Response } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { demoPhone, onPath, type Stack, startStack, text } from './support';
 
@@ -18,7 +18,7 @@ const TURNS_PER_STEP = 40;
 /** A screen that polls asks again within 3 s, and hears within the time limit. */
 const IDLE_MS = 3_000 + SOAK_LIMIT_MS + 1_000;
 const MAX_REOPENS = 3;
-/** Long enough for a few snack bars ahead of a confirmation to run their time. */
+/** Long enough for a few snack bars ahead of an outcome to run their time. */
 const SNACK_QUEUE_MS = 30_000;
 /** A round starts only while the soak has run less than this. */
 const TIME_BUDGET_MS = 150_000;
@@ -72,8 +72,6 @@ const shown = (page: Page, value: string) => text(page, value).first();
 class User {
   readonly shown: string[] = [];
   readonly refusals = new Set<string>();
-  /** How many times the server has said no (not a fault, not an expired token). */
-  private refused = 0;
   stuck: string[] = [];
   sessionsLost = 0;
   roads = 0;
@@ -108,7 +106,6 @@ class User {
       const body = await response.json().catch(() => undefined);
       if (typeof body?.message !== 'string') return;
       this.refusals.add(body.message);
-      if (response.status() < 500 && response.status() !== 401) this.refused += 1;
     });
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame() || !this.signedIn) return;
@@ -132,8 +129,8 @@ class User {
     await failure.evaluate((node) => node.setAttribute('data-soak-seen', ''));
   }
 
-  /** Runs one step of a road; `reopen` lets a stale screen be opened again after failures. */
-  async step(name: string, goal: Locator, rules: Rule[], { reopen = false } = {}): Promise<void> {
+  /** Runs one step of a road: does what the screen offers until the goal shows. */
+  async step(name: string, goal: Locator, rules: Rule[]): Promise<void> {
     const { page } = this;
     const snack = page.locator('[data-testid="error-snackbar"]:not([data-soak-seen])');
     const signInError = page.locator('[data-testid="login-error"]:not([data-soak-seen])');
@@ -142,8 +139,6 @@ class User {
     // A menu the last step opened and had no use for.
     const menuLeftOpen = button(page, 'Close menu');
     if (await menuLeftOpen.isVisible()) await menuLeftOpen.click();
-    let failures = 0;
-    let refusedBefore = this.refused;
     let idle = 0;
     for (let turn = 0; turn < TURNS_PER_STEP; turn += 1) {
       await this.quiet();
@@ -177,35 +172,20 @@ class User {
         if (await surface.first().isVisible()) {
           await this.note(surface.first());
           trace(`snack bar: ${this.shown.at(-1)}`);
-          failures += 1;
           reported = true;
         }
       }
       if (await panel.first().isVisible()) {
         await this.note(panel.first());
         trace(`error panel: ${this.shown.at(-1)}`);
-        failures += 1;
         // The screen may load again by itself meanwhile and take the panel away.
         const tryAgain = panel.first().getByRole('button', { name: 'Try again' });
         await tryAgain.click({ timeout: IDLE_MS }).catch(() => undefined);
         continue;
       }
-      // Said no twice: what the screen offers has likely already been done (an answer lost after
-      // the server acted), and the refusals queue behind each other unseen.
-      if (reopen && (failures >= 3 || this.refused - refusedBefore >= 2)) {
-        failures = 0;
-        refusedBefore = this.refused;
-        await page.reload();
-        continue;
-      }
+      // What showed may have gone again (a screen giving way to the next): look again.
       const rule = await this.firstApplicable(rules);
-      if (rule) {
-        await rule.act();
-      } else if (!reported && !(await this.nextAnswer())) {
-        idle += 1;
-        if (idle > MAX_REOPENS) this.stuck.push(`${name} at ${new URL(page.url()).pathname}`);
-        await this.reload();
-      }
+      if (rule && !reported) await rule.act();
     }
     throw new Error(`"${name}" did not land in ${TURNS_PER_STEP} turns`);
   }
@@ -215,22 +195,6 @@ class User {
       if (await rule.when.first().isVisible()) return rule;
     }
     return undefined;
-  }
-
-  /** Whether the app's next request settles within a poll's interval and its time limit. */
-  private nextAnswer(): Promise<boolean> {
-    return new Promise((answered) => {
-      const done = (settled: boolean) => {
-        clearTimeout(timer);
-        this.page.off('requestfinished', settle);
-        this.page.off('requestfailed', settle);
-        answered(settled);
-      };
-      const settle = () => done(true);
-      const timer = setTimeout(() => done(false), IDLE_MS);
-      this.page.on('requestfinished', settle);
-      this.page.on('requestfailed', settle);
-    });
   }
 
   /** Opens the screen again: on the web, what pull-to-refresh is on a phone. */
@@ -280,6 +244,35 @@ class User {
   }
 }
 
+/**
+ * What an action ends with, which may wait its turn behind earlier snack bars: the user waits for
+ * it before doing the action again, unless a failure has shown since it was sent.
+ */
+class Outcome {
+  private failuresWhenSent: number | undefined;
+
+  constructor(
+    private readonly user: User,
+    private readonly shows: Locator,
+  ) {}
+
+  sent(): void {
+    this.failuresWhenSent = this.user.shown.length;
+  }
+
+  /** Whether it waited for the outcome of the last send (which may still not have shown). */
+  async awaited(): Promise<boolean> {
+    const before = this.failuresWhenSent;
+    this.failuresWhenSent = undefined;
+    if (before === undefined || this.user.shown.length > before) return false;
+    await this.shows
+      .first()
+      .waitFor({ timeout: SNACK_QUEUE_MS })
+      .catch(() => undefined);
+    return true;
+  }
+}
+
 let stack: Stack;
 let user: User;
 beforeAll(async () => {
@@ -314,17 +307,6 @@ const dev = async <T>(path: string, body?: object): Promise<T> => {
   return (await response.json()) as T;
 };
 const ledger = () => dev<Ledger>(`/ledger?phone=${demoPhone}`);
-
-/** How many offerings to a ritual the server holds as paid. */
-async function paidDakshinas(ritualId: string): Promise<number> {
-  const { dakshina, payments } = await ledger();
-  const paid = new Set(
-    payments
-      .filter((p) => p.status === 'AUTHORIZED' || p.status === 'CAPTURED')
-      .map((p) => p.dakshinaId),
-  );
-  return dakshina.filter((d) => d.ritualId === ritualId && paid.has(d.id)).length;
-}
 
 /** What a round set out to make, once each. */
 interface Made {
@@ -432,74 +414,52 @@ async function walkRoads(round: number, made: Made): Promise<void> {
   await onPath(page, recordPath);
   user.roads += 1;
 
-  // The thanks may wait behind an earlier snack bar and be missed; the server then already
-  // holds a paid offering, and the user, seeing it paid, offers no second one.
   const ritualId = recordPath.split('/')[2];
-  const paidBefore = await paidDakshinas(ritualId);
-  const paidMark = `offered-${round}`;
-  await user.step(
-    'offer dakshina',
-    text(page, 'Thank you. Your dakshina will reach the partner once confirmed.').or(
-      page.locator(`body[data-soak="${paidMark}"]`),
-    ),
-    [
-      { when: button(page, 'Pay'), act: () => button(page, 'Pay').click() },
-      {
-        when: page.getByTestId('dakshina').filter({ visible: true }),
-        act: async () => {
-          await shown(page, '₹251').click();
-          await button(page, 'Offer ₹251').click();
-        },
+  // An offering whose outcome was a failure is offered again, with its key.
+  const thanks = text(page, 'Thank you. Your dakshina will reach the partner once confirmed.');
+  const offering = new Outcome(user, thanks.or(text(page, 'Dakshina was not completed.')));
+  await user.step('offer dakshina', thanks, [
+    { when: button(page, 'Pay'), act: () => button(page, 'Pay').click() },
+    {
+      when: page.getByTestId('dakshina').filter({ visible: true }),
+      act: async () => {
+        await shown(page, '₹251').click();
+        await button(page, 'Offer ₹251').click();
+        offering.sent();
       },
-      {
-        when: button(page, 'Offer dakshina (optional)'),
-        act: async () => {
-          if ((await paidDakshinas(ritualId)) > paidBefore) {
-            await page.evaluate((mark) => (document.body.dataset.soak = mark), paidMark);
-            return;
-          }
-          await button(page, 'Offer dakshina (optional)').click();
-        },
+    },
+    {
+      when: button(page, 'Offer dakshina (optional)'),
+      act: async () => {
+        if (!(await offering.awaited())) await button(page, 'Offer dakshina (optional)').click();
       },
-    ],
-  );
+    },
+  ]);
   made.dakshinaFor.push(ritualId);
   user.roads += 1;
 
   await user.open(`/order/${forMother}`, button(page, 'Save to Family Vault'));
-  // The confirmation waits its turn behind the snack bars before it (seven seconds each); once a
-  // save has gone through, the user waits for it instead of saving again.
-  const savedShown = shown(page, 'Saved to your Sacred Vault');
-  let saveLanded = false;
-  const noteSave = (response: Response) => {
-    const { pathname } = new URL(response.url());
-    if (response.request().method() === 'POST' && /\/families\/[^/]+\/vault$/.test(pathname)) {
-      saveLanded ||= response.ok();
-    }
-  };
-  page.on('response', noteSave);
+  // A save whose answer was lost is refused when made again: the record is there either way.
+  const savedShown = shown(page, 'Saved to your Sacred Vault').or(
+    shown(page, 'This record is already in this family’s vault.'),
+  );
+  const saving = new Outcome(user, savedShown);
   await user.step('save to the vault', savedShown, [
     {
       when: text(page, 'Save to Sacred Vault'),
       act: async () => {
         await page.getByRole('radio', { name: 'Share with my family' }).check();
         await button(page, 'Save').click();
+        saving.sent();
       },
     },
     {
       when: button(page, 'Save to Family Vault'),
       act: async () => {
-        if (saveLanded) {
-          // Not shown in that time (a reload empties the queue): the user saves again.
-          saveLanded = false;
-          await savedShown.waitFor({ timeout: SNACK_QUEUE_MS }).catch(() => undefined);
-          return;
-        }
-        await button(page, 'Save to Family Vault').click();
+        if (!(await saving.awaited())) await button(page, 'Save to Family Vault').click();
       },
     },
   ]);
-  page.off('response', noteSave);
   await user.open('/family/fam_sharma/vault', text(page, 'Sacred Vault'));
   const search = page.getByRole('textbox', { name: 'Search by Ritual ID or service' });
   const found = page.getByText(new RegExp(`^${ritualCode}`)).filter({ visible: true });
@@ -560,7 +520,6 @@ async function walkRoads(round: number, made: Made): Promise<void> {
       },
       { when: added, act: () => added.first().click() },
     ],
-    { reopen: true },
   );
   user.roads += 1;
 
@@ -581,39 +540,30 @@ async function walkRoads(round: number, made: Made): Promise<void> {
         act: () => shown(page, 'Invite a relative').click(),
       },
     ],
-    { reopen: true },
   );
   user.roads += 1;
 
   if (round === 1) {
     await user.open('/invites', text(page, 'Kapoor Parivar').or(text(page, 'Nothing here yet.')));
-    await user.step(
-      'answer an invitation',
-      text(page, 'Nothing here yet.'),
-      [{ when: button(page, 'Join'), act: () => button(page, 'Join').click() }],
-      { reopen: true },
-    );
+    await user.step('answer an invitation', text(page, 'Nothing here yet.'), [
+      { when: button(page, 'Join'), act: () => button(page, 'Join').click() },
+    ]);
     user.roads += 1;
   }
 
   const cancelled = ['ord_demo_pending', 'ord_demo_failed'][round - 1];
   if (cancelled) {
     await user.open(`/order/${cancelled}`, text(page, 'Cancel booking'));
-    await user.step(
-      'cancel a booking',
-      text(page, 'Cancelled'),
-      [
-        {
-          when: page.getByTestId('prompt-field').filter({ visible: true }),
-          act: async () => {
-            await page.getByTestId('prompt-field').fill('Plans changed');
-            await button(page, 'OK').click();
-          },
+    await user.step('cancel a booking', text(page, 'Cancelled'), [
+      {
+        when: page.getByTestId('prompt-field').filter({ visible: true }),
+        act: async () => {
+          await page.getByTestId('prompt-field').fill('Plans changed');
+          await button(page, 'OK').click();
         },
-        { when: button(page, 'Cancel booking'), act: () => button(page, 'Cancel booking').click() },
-      ],
-      { reopen: true },
-    );
+      },
+      { when: button(page, 'Cancel booking'), act: () => button(page, 'Cancel booking').click() },
+    ]);
     user.roads += 1;
   }
 
@@ -673,8 +623,16 @@ test('a family’s whole use of the app holds under a bad network and a misbehav
       .map((payment) => payment.orderId!),
     made.orders,
   );
+  // An offering whose payment never went through costs nothing: only paid ones count.
+  const paidOfferings = new Set(
+    after.payments
+      .filter((payment) => payment.status === 'AUTHORIZED' || payment.status === 'CAPTURED')
+      .map((payment) => payment.dakshinaId),
+  );
   const dakshina = tally(
-    isNew(after.dakshina, before.dakshina).map((offer) => offer.ritualId),
+    isNew(after.dakshina, before.dakshina)
+      .filter((offer) => paidOfferings.has(offer.id))
+      .map((offer) => offer.ritualId),
     made.dakshinaFor,
   );
   const members = tally(
@@ -715,8 +673,8 @@ test('a family’s whole use of the app holds under a bad network and a misbehav
   for (const failure of user.shown) {
     expect([...transportTexts, ...user.refusals]).toContain(failure);
   }
-  // Each booking, payment, offering and add landed, and landed once.
-  for (const counted of [orders, captures, dakshina, members]) {
+  // Each booking, payment, offering, add and help request landed, and landed once.
+  for (const counted of [orders, captures, dakshina, members, help]) {
     expect(counted).toEqual({ extra: 0, missing: [] });
   }
   expect(Object.values(faults.injected).every((count) => count > 0)).toBe(true);
