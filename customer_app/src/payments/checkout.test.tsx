@@ -88,8 +88,10 @@ describe('Checkout.open with the mock provider', () => {
     ['"AUTHORIZED"', true, { json: { status: 'AUTHORIZED' } }],
     ['"CAPTURED"', true, { json: { status: 'CAPTURED' } }],
     ['"FAILED"', false, { json: { status: 'FAILED' } }],
-    ['"CREATED"', false, { json: { status: 'CREATED' } }],
-    ['no status', false, { json: {} }],
+    ['"CANCELLED"', false, { json: { status: 'CANCELLED' } }],
+    // Still open: its outcome may be on its way, and the same payment is tried again.
+    ['"CREATED"', 'fails', { json: { status: 'CREATED' } }],
+    ['no status', 'fails', { json: {} }],
     ['a failure', 'fails', { status: 500, json: { code: 'ERROR', message: 'Down.' } }],
   ])(
     'a failing completion asks the server: a sync answering %s gives %s',

@@ -92,20 +92,25 @@ export const Checkout = {
       );
     } catch (failure) {
       // The outcome may have reached the server and only its answer been lost, or a booking sent
-      // again may meet the payment of the first time: the server's word on it decides.
+      // again may meet the payment of the first time: the server's word on it decides. A payment
+      // it holds as open has not taken an outcome yet (or one is still on its way): not paid, not
+      // failed either, so the same payment is tried again.
       let status: PaymentSync['status'];
       try {
         status = await synchronise(checkout);
       } catch {
         throw failure;
       }
-      return paidStatuses.has(status);
+      if (paidStatuses.has(status)) return true;
+      if (unpaidStatuses.has(status)) return false;
+      throw failure;
     }
     return outcome === 'success';
   },
 };
 
 const paidStatuses = new Set<unknown>(['AUTHORIZED', 'CAPTURED']);
+const unpaidStatuses = new Set<unknown>(['FAILED', 'CANCELLED']);
 
 async function synchronise(checkout: CheckoutObject): Promise<PaymentSync['status']> {
   return (await api().post<PaymentSync>(apiPath`/payments/${checkout.paymentId}/sync`)).status;
