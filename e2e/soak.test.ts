@@ -52,6 +52,8 @@ interface FaultReport {
   injected: Record<string, number>;
 }
 
+const escaped = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** What a user does when `when` shows. */
 interface Rule {
   when: Locator;
@@ -167,12 +169,10 @@ class User {
       if (this.signedIn && (await signInScreen.isVisible())) {
         throw new Error(`Signed out during "${name}"`);
       }
-      let reported = false;
       for (const surface of [snack, signInError]) {
         if (await surface.first().isVisible()) {
           await this.note(surface.first());
           trace(`snack bar: ${this.shown.at(-1)}`);
-          reported = true;
         }
       }
       if (await panel.first().isVisible()) {
@@ -183,9 +183,12 @@ class User {
         await tryAgain.click({ timeout: IDLE_MS }).catch(() => undefined);
         continue;
       }
-      // What showed may have gone again (a screen giving way to the next): look again.
+      // With nothing to act on, what showed has gone again (a screen giving way to the next).
       const rule = await this.firstApplicable(rules);
-      if (rule && !reported) await rule.act();
+      if (rule) {
+        trace(`${name}: ${rule.when}`);
+        await rule.act();
+      }
     }
     throw new Error(`"${name}" did not land in ${TURNS_PER_STEP} turns`);
   }
@@ -250,14 +253,22 @@ class User {
  */
 class Outcome {
   private failuresWhenSent: number | undefined;
+  private readonly shows: Locator;
 
   constructor(
     private readonly user: User,
-    private readonly shows: Locator,
-  ) {}
+    texts: string[],
+  ) {
+    const fresh = user.page.locator('[data-testid="message-snackbar"]:not([data-soak-old])');
+    this.shows = fresh.filter({ hasText: new RegExp(texts.map(escaped).join('|')) });
+  }
 
-  sent(): void {
+  /** Called as the action is sent; messages shown before it are not its outcome. */
+  async sent(): Promise<void> {
     this.failuresWhenSent = this.user.shown.length;
+    await this.user.page
+      .locator('[data-testid="message-snackbar"]')
+      .evaluateAll((nodes) => nodes.forEach((node) => node.setAttribute('data-soak-old', '')));
   }
 
   /** Whether it waited for the outcome of the last send (which may still not have shown). */
@@ -417,15 +428,18 @@ async function walkRoads(round: number, made: Made): Promise<void> {
   const ritualId = recordPath.split('/')[2];
   // An offering whose outcome was a failure is offered again, with its key.
   const thanks = text(page, 'Thank you. Your dakshina will reach the partner once confirmed.');
-  const offering = new Outcome(user, thanks.or(text(page, 'Dakshina was not completed.')));
+  const offering = new Outcome(user, [
+    'Thank you. Your dakshina will reach the partner once confirmed.',
+    'Dakshina was not completed.',
+  ]);
   await user.step('offer dakshina', thanks, [
     { when: button(page, 'Pay'), act: () => button(page, 'Pay').click() },
     {
       when: page.getByTestId('dakshina').filter({ visible: true }),
       act: async () => {
         await shown(page, '₹251').click();
+        await offering.sent();
         await button(page, 'Offer ₹251').click();
-        offering.sent();
       },
     },
     {
@@ -443,14 +457,14 @@ async function walkRoads(round: number, made: Made): Promise<void> {
   const savedShown = shown(page, 'Saved to your Sacred Vault').or(
     shown(page, 'This record is already in this family’s vault.'),
   );
-  const saving = new Outcome(user, savedShown);
+  const saving = new Outcome(user, ['Saved to your Sacred Vault']);
   await user.step('save to the vault', savedShown, [
     {
       when: text(page, 'Save to Sacred Vault'),
       act: async () => {
         await page.getByRole('radio', { name: 'Share with my family' }).check();
+        await saving.sent();
         await button(page, 'Save').click();
-        saving.sent();
       },
     },
     {
