@@ -32,12 +32,18 @@ export function formatInr(paise: unknown): string {
   return inrFormatter(size % 100 === 0 ? 0 : 2).format(rupees as unknown as number);
 }
 
+// What people write between the digits of a phone number: spaces, dashes, dots and brackets.
+const separators = /[\s.()\-\u2010-\u2014]/g;
+
+/** Any character other than a digit, "+" or one of those separators. */
+export const notInPhoneNumber = /[^\d+\s.()\-\u2010-\u2014]/g;
+
 /**
- * The ten digits of an Indian mobile number written with spaces, a leading +91 or a leading 0;
- * undefined for anything else.
+ * The ten digits of an Indian mobile number written with spaces, dashes, dots or brackets, a
+ * leading +91 or a leading 0; undefined for anything else.
  */
 export function mobileDigits(text: string): string | undefined {
-  const digits = text.replace(/\s+/g, '').replace(/^(\+91|0)/, '');
+  const digits = text.replace(separators, '').replace(/^(\+91|0)/, '');
   return /^\d{10}$/.test(digits) ? digits : undefined;
 }
 

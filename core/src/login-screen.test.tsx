@@ -31,19 +31,35 @@ async function setup(script: Script = () => ({ json: { sent: true } })) {
 const typePhone = (text: string) => fireEvent.changeText(screen.getByTestId('phone-field'), text);
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 
-test('refuses nine digits without sending anything', async () => {
-  const { requests } = await setup();
-  typePhone('98765 4321');
-  press('Send OTP');
-  expect(screen.getByTestId('login-error')).toHaveTextContent('Enter your 10-digit mobile number');
-  expect(requests).toHaveLength(0);
+test.each(['98765 4321', '98765432101', '+91 (0) 98765 43210', '+92 98765 43210'])(
+  'refuses %j without sending anything',
+  async (number) => {
+    const { requests } = await setup();
+    typePhone(number);
+    press('Send OTP');
+    expect(screen.getByTestId('login-error')).toHaveTextContent(
+      'Enter your 10-digit mobile number',
+    );
+    expect(requests).toHaveLength(0);
+  },
+);
+
+test('takes digits, plus, spaces, dashes, dots and brackets, up to 20 characters', async () => {
+  await setup();
+  typePhone('(+91) 98a765-43210 / 99.9');
+  expect(screen.getByTestId('phone-field')).toHaveProp('value', '(+91) 98765-43210  9');
 });
 
-test('accepts only digits, plus and spaces, up to 14 characters', async () => {
-  await setup();
-  typePhone('+91 98a765-43210 99');
-  expect(screen.getByTestId('phone-field')).toHaveProp('value', '+91 9876543210');
-});
+test.each(['98765-43210', '(+91) 98765 43210', '098765 43210', '98765.43210'])(
+  'sends %j, a number as people write it, as typed',
+  async (number) => {
+    const { requests } = await setup();
+    typePhone(number);
+    press('Send OTP');
+    expect(await screen.findByText(`OTP sent to ${number}`)).toBeTruthy();
+    expect(requests.map((request) => request.json)).toEqual([{ phone: number }]);
+  },
+);
 
 test('sends ten digits exactly as typed and moves to the code step', async () => {
   const { requests } = await setup();
@@ -98,10 +114,21 @@ test('"Change number" returns to the phone step with no code and no notices', as
   expect(await screen.findByTestId('otp-field')).toHaveProp('value', '');
 });
 
-test('asks for the number before "I already have a code"', async () => {
+test.each(['', '98765 4321', '98765432101'])(
+  'asks for the number before "I already have a code" with %j',
+  async (number) => {
+    await setup();
+    typePhone(number);
+    press('I already have a code');
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Enter your mobile number first');
+  },
+);
+
+test('"I already have a code" takes a number written with dashes and brackets', async () => {
   await setup();
+  typePhone('(+91) 98765-43210');
   press('I already have a code');
-  expect(screen.getByTestId('login-error')).toHaveTextContent('Enter your mobile number first');
+  expect(await screen.findByText('Enter the OTP you received.')).toBeTruthy();
 });
 
 test('refuses five digits, then signs in and calls back once', async () => {

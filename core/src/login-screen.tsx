@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from './api-client';
 import { api } from './core';
+import { mobileDigits, notInPhoneNumber } from './format';
 import { palette, spacing } from './theme';
 import { FilledButton } from './widgets/buttons';
 import { Icon } from './widgets/icon';
@@ -21,6 +22,9 @@ import { useOnePress } from './widgets/use-one-press';
 import { userText } from './widgets/user-text';
 
 const rateLimitCodes = ['OTP_COOLDOWN', 'OTP_RATE_LIMITED', 'TOO_MANY_REQUESTS'];
+
+// Room for a number written in full, as in "(+91) 98765-43210".
+const longestNumber = 20;
 
 interface OtpLoginScreenProps {
   title: string;
@@ -40,7 +44,7 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
   const codeField = useRef<NativeTextInput>(null);
   const mounted = useMounted();
 
-  const digits = phone.replace(/[^0-9]/g, '');
+  const isMobileNumber = mobileDigits(phone) !== undefined;
 
   const goToCodeStep = (message: string) => {
     setCodeStep(true);
@@ -73,7 +77,7 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
   });
 
   const sendOtp = () => {
-    if (digits.length < 10) setError(t('login.enterNumber'));
+    if (!isMobileNumber) setError(t('login.enterNumber'));
     else requestCode(phone.trim());
   };
 
@@ -96,7 +100,7 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
   };
 
   const alreadyHaveCode = () => {
-    if (digits.length >= 10) goToCodeStep(t('login.enterReceived'));
+    if (isMobileNumber) goToCodeStep(t('login.enterReceived'));
     else setError(t('login.numberFirst'));
   };
 
@@ -120,7 +124,9 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
         <TextField
           label={t('login.mobileNumber')}
           value={phone}
-          onChangeText={(text) => setPhone(text.replace(/[^0-9+ ]/g, '').slice(0, 14))}
+          onChangeText={(text) =>
+            setPhone(text.replace(notInPhoneNumber, '').slice(0, longestNumber))
+          }
           left={<TextInput.Affix text="+91 " />}
           keyboardType="phone-pad"
           returnKeyType="done"

@@ -26,7 +26,10 @@ export function atLeast(count: number): TextRule {
   };
 }
 
-/** Ten digits once spaces and a leading +91 or 0 are gone; handed back as +91 and the ten. */
+/**
+ * Ten digits once spaces, dashes, dots, brackets and a leading +91 or 0 are gone; handed back
+ * as +91 and the ten.
+ */
 export const mobileNumber: TextRule = {
   phone: true,
   check: (trimmed) => {

@@ -205,6 +205,14 @@ describe('promptText', () => {
       ' 098765 43210',
       '+919876543210',
     ],
+    [
+      'a mobile number as people write it',
+      mobileNumber,
+      '98765/43210',
+      'Enter a 10-digit mobile number',
+      '(+91) 98765-43210',
+      '+919876543210',
+    ],
   ])(
     'for %s says why it refuses, stays open, then hands back the value',
     async (_, rule, refused, why, typed, value) => {
