@@ -1,5 +1,5 @@
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 
 /**
  * While the calling screen is shown, the window stays out of screenshots and of the recent-apps
@@ -7,10 +7,13 @@ import { useEffect } from 'react';
  * nothing changes.
  */
 export function useKeptFromPreviews(screen: string): void {
+  // A key of its own for every shown screen: captures are allowed again only once no screen
+  // holds one, so closing one of two stacked records leaves the other protected.
+  const key = `${screen}:${useId()}`;
   useEffect(() => {
-    preventScreenCaptureAsync(screen).catch(() => undefined);
+    preventScreenCaptureAsync(key).catch(() => undefined);
     return () => {
-      allowScreenCaptureAsync(screen).catch(() => undefined);
+      allowScreenCaptureAsync(key).catch(() => undefined);
     };
-  }, [screen]);
+  }, [key]);
 }

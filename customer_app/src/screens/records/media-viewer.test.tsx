@@ -5,7 +5,7 @@ import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scrip
 import { settled } from 'dharanik_core/testing/settled';
 
 import { demoRecord } from '../../../testing/demo-record';
-import { keptFromPreviews } from '../../../testing/fake-screen-capture';
+import { screensKeptFromPreviews } from '../../../testing/fake-screen-capture';
 import { fakeVideo } from '../../../testing/fake-video';
 import { startTestCore } from '../../../testing/test-app';
 
@@ -166,7 +166,7 @@ describe('MediaViewer', () => {
 
   it('releases a playing video when closed and keeps only the record out of previews; the record is not loaded again', async () => {
     const { app, server } = await openRecording('Ritual video');
-    expect([...keptFromPreviews].sort()).toEqual(['record', 'recording']);
+    expect(screensKeptFromPreviews()).toEqual(['record', 'recording']);
     await waitFor(() => expect(fakeVideo.players).toHaveLength(1));
     act(() => fakeVideo.players[0].becomeReady());
     await screen.findByLabelText('Pause video');
@@ -174,7 +174,7 @@ describe('MediaViewer', () => {
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe('/record/rit_1'));
     expect(fakeVideo.players[0].released).toBe(true);
-    expect([...keptFromPreviews]).toEqual(['record']);
+    expect(screensKeptFromPreviews()).toEqual(['record']);
     expect(screen.getByText('Authenticated by Dharanik')).toBeTruthy();
     expect(server.requests.filter((r) => r.path.startsWith('/ritual-records/'))).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 
 import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
@@ -6,7 +7,7 @@ import { settled } from 'dharanik_core/testing/settled';
 
 import { applyLanguage } from '../../i18n/catalogue';
 import { demoRecord } from '../../../testing/demo-record';
-import { keptFromPreviews } from '../../../testing/fake-screen-capture';
+import { screensKeptFromPreviews } from '../../../testing/fake-screen-capture';
 import { startTestCore } from '../../../testing/test-app';
 
 let close: (() => Promise<void>) | undefined;
@@ -140,9 +141,22 @@ describe('RecordScreen', () => {
 
   it('keeps the record out of screenshots and the recent-apps preview while it is shown', async () => {
     const { app } = await openRecord(demoRecord());
-    expect([...keptFromPreviews]).toEqual(['record']);
+    expect(screensKeptFromPreviews()).toEqual(['record']);
     app.unmount();
-    expect(keptFromPreviews.size).toBe(0);
+    expect(screensKeptFromPreviews()).toEqual([]);
+  });
+
+  it('keeps the record below out of previews when the one stacked on it closes', async () => {
+    const { app } = await openRecord(demoRecord(), {
+      'GET /ritual-records/rit_2': { json: demoRecord({ ritualId: 'rit_2' }) },
+    });
+    act(() => router.push('/record/rit_2'));
+    await waitFor(() => expect(app.getPathname()).toBe('/record/rit_2'));
+    expect(screensKeptFromPreviews()).toEqual(['record', 'record']);
+
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/record/rit_1'));
+    expect(screensKeptFromPreviews()).toEqual(['record']);
   });
 
   it('reads in Hindi, and in Punjabi once chosen, with the server’s words as sent', async () => {
