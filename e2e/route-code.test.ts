@@ -92,9 +92,10 @@ test('a screen whose code is still on its way shows the spinner, then the screen
   });
   await page.goto(`${url}/record/rit_demo_completed`);
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await page.getByRole('heading', { name: 'Digital Ritual Record' }).waitFor();
 
   release();
-  await text(page, 'Digital Ritual Record').waitFor();
+  await text(page, 'Authenticated by Dharanik').waitFor();
   expect(errors).toEqual([]);
 });
 
@@ -107,9 +108,33 @@ test('a screen whose code cannot be fetched shows the error panel, and "Try agai
     'This screen could not be loaded. Check your connection and try again.',
   ).waitFor();
 
+  await page.getByRole('heading', { name: 'Digital Ritual Record' }).waitFor();
+
   await page.unroute(chunk('record-screen'));
   await text(page, 'Try again').click();
-  await text(page, 'Digital Ritual Record').waitFor();
+  await text(page, 'Authenticated by Dharanik').waitFor();
   // The refused script is reported by the browser itself; the page raised nothing.
+  expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+});
+
+test('a recording whose viewer’s code could not be fetched is left by its back arrow and opens on the next tap', async () => {
+  const { page, url, errors } = stack;
+  await page.goto(`${url}/record/rit_demo_completed`);
+  await text(page, 'Authenticated by Dharanik').waitFor();
+  await page.route(chunk('media-viewer'), (route) => route.abort('internetdisconnected'));
+  await text(page, 'Ritual photo').first().click();
+  await onPath(page, '/recording');
+  await text(
+    page,
+    'This screen could not be loaded. Check your connection and try again.',
+  ).waitFor();
+  await page.getByRole('heading', { name: 'Ritual recording' }).waitFor();
+
+  await page.unroute(chunk('media-viewer'));
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await onPath(page, '/record/rit_demo_completed');
+  await text(page, 'Ritual photo').first().click();
+  await onPath(page, '/recording');
+  await page.getByRole('img', { name: 'Ritual photo' }).waitFor();
   expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
 
 import type { RecordMedia } from 'dharanik_core';
 
@@ -15,17 +16,25 @@ let lastHandOff = 0;
  * so a double tap opens one.
  */
 export function openMediaViewer(recording: RecordMedia, ritualId: string): void {
-  // A hand-over stays until its viewer closes.
+  // A hand-over stays until its viewer's route closes.
   if (handedOver.size > 0) return;
   const handOff = String(++lastHandOff);
   handedOver.set(handOff, recording);
   router.push(recordingLocation(handOff, ritualId));
 }
 
-export function handedOverRecording(handOff: string): RecordMedia | undefined {
-  return handedOver.get(handOff);
-}
-
-export function releaseHandOff(handOff: string): void {
-  handedOver.delete(handOff);
+/**
+ * The recording handed over under `handOff`, for the viewer's route. The hand-off ends when the
+ * route closes, also when the viewer's code never arrived to show it: until then no second
+ * viewer opens.
+ */
+export function useHandedOverRecording(handOff: string | undefined): RecordMedia | undefined {
+  const [recording] = useState(() => (handOff ? handedOver.get(handOff) : undefined));
+  useEffect(
+    () => () => {
+      if (handOff) handedOver.delete(handOff);
+    },
+    [handOff],
+  );
+  return recording;
 }

@@ -21,30 +21,22 @@ import {
 
 import { backTo, homeLocation, recordLocation } from '../../routes';
 import { useKeptFromPreviews } from './kept-from-previews';
-import { handedOverRecording, releaseHandOff } from './media-hand-off';
 import { PinchZoom } from './pinch-zoom';
 import { fitted, type Size } from './zoom-math';
 
 /**
- * The page behind the viewer's location: takes the handed-over recording and lets it go on close.
+ * The page behind the viewer's location, given the handed-over recording (none after a reload).
  * Without history its back arrow goes to the record, or Home when the location names none.
  */
 export function MediaViewerPage({
-  handOff,
+  recording,
   ritualId,
 }: {
-  handOff: string | undefined;
+  recording: RecordMedia | undefined;
   ritualId: string | undefined;
 }) {
   useKeptFromPreviews('recording');
   const leave = backTo(ritualId ? recordLocation(ritualId) : homeLocation);
-  const [recording] = useState(() => (handOff ? handedOverRecording(handOff) : undefined));
-  useEffect(
-    () => () => {
-      if (handOff) releaseHandOff(handOff);
-    },
-    [handOff],
-  );
   if (!recording) return <ViewerFrame body={<NothingHandedOver />} onBack={leave} />;
   return <MediaViewer recording={recording} onBack={leave} />;
 }
