@@ -2,6 +2,7 @@ export { ApiClient, ApiException, apiPath, checkBaseUrl, pathSegment } from './s
 export { Core, api, preferences, session, type CoreOptions } from './src/core';
 export {
   formatDate,
+  formatDateLike,
   formatInr,
   formatPhone,
   friendlyStatus,

@@ -1,48 +1,57 @@
-import type { Locale, LocaleDayPeriod, LocaleWidth, LocalizeFn } from 'date-fns';
+import type { Day, Locale, LocaleDayPeriod, LocalizeFn, Month } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
-import type { Language } from './i18n';
+import { i18n, type Language } from './i18n';
 
-const monthWidths: Record<LocaleWidth, 'narrow' | 'short' | 'long'> = {
-  narrow: 'narrow',
-  short: 'short',
-  abbreviated: 'short',
-  wide: 'long',
-  any: 'long',
-};
+const months = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+] as const;
+const weekdays = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+] as const;
 
-/** English's date-fns locale with the month names and day periods that Intl has for `tag`. */
-function intlLocale(tag: string): Locale {
-  // Worked out once: Intl formatters are costly to make, and a list can write many dates.
-  const monthNames = new Map<string, string[]>();
-  const monthsOf = (width: 'narrow' | 'short' | 'long') => {
-    const format = new Intl.DateTimeFormat(tag, { month: width, timeZone: 'UTC' });
-    return Array.from({ length: 12 }, (_, index) => format.format(Date.UTC(2000, index, 15)));
-  };
-  const month: LocalizeFn<number> = (index, options) => {
-    const width = monthWidths[options?.width ?? 'wide'];
-    let names = monthNames.get(width);
-    if (!names) monthNames.set(width, (names = monthsOf(width)));
-    return names[index];
-  };
-  const hours = new Intl.DateTimeFormat(tag, { hour: 'numeric', hour12: true, timeZone: 'UTC' });
-  const periodAt = (hour: number) =>
-    hours.formatToParts(Date.UTC(2000, 0, 1, hour)).find((part) => part.type === 'dayPeriod')
-      ?.value;
-  const periods = { am: periodAt(9), pm: periodAt(21) };
-  const dayPeriod: LocalizeFn<LocaleDayPeriod> = (period) =>
-    (period === 'am' || period === 'pm' ? periods[period] : undefined) ?? period;
-  return { ...enUS, code: tag, localize: { ...enUS.localize, month, dayPeriod } };
+/**
+ * English's date-fns locale with the names of `language`'s catalogue: Intl may lack a language
+ * (the browser's has no Punjabi months, nor has every Android's), so the app carries its own.
+ * The names are read when a date is written, so a catalogue that comes later is used.
+ */
+function catalogueLocale(language: Language): Locale {
+  const t = i18n.getFixedT(language, 'core', 'date');
+  const month: LocalizeFn<Month> = (index, options) =>
+    options?.width === 'abbreviated' || options?.width === 'short'
+      ? t(`monthShort.${months[index]}`)
+      : t(`month.${months[index]}`);
+  // The app writes weekdays only as the calendar's column letters.
+  const day: LocalizeFn<Day> = (index) => t(`weekdayLetter.${weekdays[index]}`);
+  // The pattern "a" asks only for "am" and "pm".
+  const dayPeriod: LocalizeFn<LocaleDayPeriod> = (period) => t(period === 'pm' ? 'pm' : 'am');
+  return { ...enUS, code: language, localize: { ...enUS.localize, month, day, dayPeriod } };
 }
 
 const locales = new Map<Language, Locale>();
 
 /** The date-fns locale that writes dates in `language`. */
 export function dateLocale(language: Language): Locale {
-  if (language === 'en') return enUS;
   let locale = locales.get(language);
   if (!locale) {
-    locale = intlLocale(`${language}-IN`);
+    locale = catalogueLocale(language);
     locales.set(language, locale);
   }
   return locale;

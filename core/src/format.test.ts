@@ -1,10 +1,12 @@
 import * as fc from 'fast-check';
 
 import { anyValue } from '../testing/any-value';
+import { withoutPunjabiDates } from '../testing/intl-without-punjabi';
 import hindi from '../locales/hi.json';
 import punjabi from '../locales/pa.json';
 import {
   formatDate,
+  formatDateLike,
   formatInr,
   formatPhone,
   friendlyStatus,
@@ -71,6 +73,36 @@ describe('formatDate in the chosen language', () => {
   ])('in %s, formatDate(%j, withTime %s) is %s', async (language, value, withTime, text) => {
     await i18n.changeLanguage(language);
     expect(formatDate(value, { withTime })).toBe(text);
+  });
+
+  describe('with an Intl that has no Punjabi data (a browser, some Androids)', () => {
+    beforeEach(withoutPunjabiDates);
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each<[string, boolean, string]>([
+      ['2026-12-23T00:07:00', true, '23 ਦਸੰ 2026, 12:07 AM'],
+      ['2026-12-09', false, '9 ਦਸੰ 2026'],
+      ['2027-01-04T15:30:00', true, '4 ਜਨ 2027, 3:30 PM'],
+    ])('in Punjabi, formatDate(%j, withTime %s) is %s', async (value, withTime, text) => {
+      await i18n.changeLanguage('pa');
+      expect(formatDate(value, { withTime })).toBe(text);
+    });
+
+    // The date picker's forms, day first in every language.
+    test.each<[Language, Intl.DateTimeFormatOptions, string]>([
+      ['pa', { month: 'long' }, 'ਜਨਵਰੀ'],
+      ['pa', { weekday: 'narrow' }, 'ਬੁੱ'],
+      ['pa', { month: 'short', day: 'numeric' }, '6 ਜਨ'],
+      ['pa', { month: '2-digit', day: '2-digit', year: 'numeric' }, '06/01/2027'],
+      ['hi', { day: 'numeric', month: 'short', year: 'numeric' }, '6 जन॰ 2027'],
+      ['hi', { weekday: 'narrow' }, 'बु'],
+      ['en', { month: 'short', day: 'numeric' }, '6 Jan'],
+      ['en', { month: '2-digit', day: '2-digit', year: 'numeric' }, '06/01/2027'],
+      ['en', { month: 'long' }, 'January'],
+      ['en', { weekday: 'narrow' }, 'W'],
+    ])('in %s, 6 January 2027 written as %j is %s', (language, options, text) => {
+      expect(formatDateLike(new Date(2027, 0, 6), options, language)).toBe(text);
+    });
   });
 
   test('English writes "d MMM yyyy" again once chosen after another language', async () => {

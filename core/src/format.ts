@@ -5,7 +5,7 @@ import { parseISO } from 'date-fns/parseISO';
 
 import { dateLocale } from './date-locale';
 import coreEnglish from '../locales/en.json';
-import { coreText, currentLanguage } from './i18n';
+import { coreText, currentLanguage, type Language } from './i18n';
 
 let _inr: Intl.NumberFormat | undefined;
 let _inrPaise: Intl.NumberFormat | undefined;
@@ -72,6 +72,32 @@ export function formatDate(
   return format(date, withTime ? 'd MMM yyyy, h:mm a' : 'd MMM yyyy', {
     locale: dateLocale(currentLanguage()),
   });
+}
+
+// The fields of Intl's date options that the app writes, as date-fns patterns.
+const dateFields = {
+  weekday: { narrow: 'EEEEE' },
+  day: { numeric: 'd', '2-digit': 'dd' },
+  month: { numeric: 'M', '2-digit': 'MM', short: 'MMM', long: 'LLLL' },
+  year: { numeric: 'yyyy', '2-digit': 'yy' },
+} as const satisfies { [F in keyof Intl.DateTimeFormatOptions]?: Record<string, string> };
+
+/**
+ * A date as Intl would write it for `options`, in `language`, with the app's own names: day
+ * first ("6 Jan", "06/01/2027"), as Indian readers read dates.
+ */
+export function formatDateLike(
+  date: Date,
+  options: Intl.DateTimeFormatOptions,
+  language: Language,
+): string {
+  const fields = Object.keys(dateFields) as (keyof typeof dateFields)[];
+  const parts = fields.flatMap((field) => {
+    const pattern = (dateFields[field] as Record<string, string>)[String(options[field])];
+    return pattern ? [pattern] : [];
+  });
+  const numeric = options.month === 'numeric' || options.month === '2-digit';
+  return format(date, parts.join(numeric ? '/' : ' '), { locale: dateLocale(language) });
 }
 
 type StatusKey = `status.${keyof typeof coreEnglish.status}`;

@@ -6,6 +6,7 @@ import { router } from 'expo-router';
 import { act } from 'react';
 
 import type { JsonObject } from 'dharanik_core';
+import { withoutPunjabiDates } from 'dharanik_core/testing/intl-without-punjabi';
 import type { RecordedRequest, Script, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 
 import { manyMembers, memberNames, processorMs } from '../../../testing/many-members';
@@ -329,26 +330,8 @@ describe('BookingScreen order request', () => {
   });
 
   it('sends a day picked in India Standard Time as the UTC instant of its local midnight', async () => {
-    // Only the clock is fixed: 10 January 2025, 11:30 in India.
-    jest.useFakeTimers({
-      now: new Date('2025-01-10T06:00:00Z'),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    // 10 January 2025, 11:30 in India.
+    fixClock('2025-01-10T06:00:00Z');
     const server = await openBooking(bookingServer());
     fireEvent.press(screen.getByRole('button', { name: 'Preferred date: Earliest available' }));
     layOutCalendar();
@@ -388,30 +371,63 @@ describe('BookingScreen order request', () => {
   });
 });
 
-describe('BookingScreen in Punjabi', () => {
-  afterEach(() => act(() => applyLanguage('en')));
+describe('BookingScreen date picker', () => {
+  // 4 January 2027, 10:30 in India: the picker opens on 6 January and offers days up to 3 July.
+  beforeEach(() => fixClock('2027-01-04T05:00:00Z'));
 
-  it('asks in Punjabi, its date picker too, and writes the picked date with a Punjabi month', async () => {
-    const { server } = await startTestCore(bookingServer());
-    close = server.close;
-    await chooseLanguage('pa');
-    app = renderRouter('./app', { initialUrl: '/book/svc_rudra' });
-    expect(await screen.findByText('ਇਹ ਰਸਮ ਕਿਸ ਲਈ ਹੈ?')).toBeTruthy();
-
-    fireEvent.press(screen.getByRole('button', { name: 'ਪਸੰਦ ਦੀ ਤਾਰੀਖ਼: ਜਿੰਨੀ ਜਲਦੀ ਹੋ ਸਕੇ' }));
+  it('in English types and shows dates day first, and names the months of its range', async () => {
+    const server = await openBooking(bookingServer());
+    fireEvent.press(screen.getByRole('button', { name: 'Preferred date: Earliest available' }));
     layOutCalendar();
-    expect(await screen.findByText('ਤਾਰੀਖ਼ ਚੁਣੋ')).toBeTruthy();
-    expect(screen.getByText('ਸੰਭਾਲੋ')).toBeTruthy();
-    // The picker opens on the day after tomorrow.
-    const soon = new Date(Date.now() + 2 * 24 * 3600_000);
-    const dayId = `react-native-paper-dates-day-${soon.getFullYear()}-${soon.getMonth()}-${soon.getDate()}`;
-    fireEvent.press(await waitFor(() => screen.getByTestId(dayId)));
+    expect(await screen.findByText('6 Jan')).toBeTruthy();
+    expect(screen.getAllByText('January 2027').length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+    const input = await screen.findByDisplayValue('06/01/2027');
+    expect(input.props.accessibilityLabel).toContain('DD/MM/YYYY');
+    fireEvent.changeText(input, '15/08/2027');
+    expect(await screen.findByText('Must be between 4 Jan 2027 and 3 Jul 2027')).toBeTruthy();
+    fireEvent.changeText(input, '15/01/2027');
+    expect(await screen.findByText('15 Jan')).toBeTruthy();
+    expect(screen.queryByText(/^Must be between/)).toBeNull();
     fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
 
-    const month = new Intl.DateTimeFormat('pa-IN', { month: 'short' }).format(soon);
-    expect(month).toMatch(/[\u0A00-\u0A7F]/);
-    const shown = await screen.findByText(new RegExp(`^${soon.getDate()} ${month} `));
-    expect(shown).toBeTruthy();
+    expect(await screen.findByText('15 Jan 2027')).toBeTruthy();
+    await submitAndPay();
+    expect(orderRequests(server.requests)[0].json).toMatchObject({
+      preferredDate: '2027-01-14T18:30:00.000Z',
+    });
+  });
+
+  describe('in Punjabi, on an Intl without Punjabi month names', () => {
+    beforeEach(withoutPunjabiDates);
+    afterEach(async () => {
+      jest.restoreAllMocks();
+      await act(() => applyLanguage('en'));
+    });
+
+    it('asks in Punjabi and writes its months, weekdays and the picked date in Gurmukhi', async () => {
+      const { server } = await startTestCore(bookingServer());
+      close = server.close;
+      await chooseLanguage('pa');
+      app = renderRouter('./app', { initialUrl: '/book/svc_rudra' });
+      expect(await screen.findByText('ਇਹ ਰਸਮ ਕਿਸ ਲਈ ਹੈ?')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'ਪਸੰਦ ਦੀ ਤਾਰੀਖ਼: ਜਿੰਨੀ ਜਲਦੀ ਹੋ ਸਕੇ' }));
+      layOutCalendar();
+      expect(await screen.findByText('ਤਾਰੀਖ਼ ਚੁਣੋ')).toBeTruthy();
+      expect(screen.getByText('6 ਜਨ')).toBeTruthy();
+      expect(screen.getAllByText('ਜਨਵਰੀ 2027').length).toBeGreaterThan(0);
+      for (const letter of ['ਐ', 'ਸੋ', 'ਮੰ', 'ਬੁੱ', 'ਵੀ', 'ਸ਼ੁੱ', 'ਸ਼']) {
+        expect(screen.getAllByText(letter).length).toBeGreaterThan(0);
+      }
+      fireEvent.press(
+        await waitFor(() => screen.getByTestId('react-native-paper-dates-day-2027-0-20')),
+      );
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+
+      expect(await screen.findByText('20 ਜਨ 2027')).toBeTruthy();
+    });
   });
 });
 
@@ -550,6 +566,29 @@ describe('BookingScreen payment whose answer was lost', () => {
     ]);
   });
 });
+
+/** Only the clock is fixed; timers and the event loop run as they do. */
+function fixClock(now: string) {
+  jest.useFakeTimers({
+    now: new Date(now),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
 
 /** The date picker draws its calendar once it knows its size. */
 function layOutCalendar() {

@@ -1,8 +1,11 @@
 import { registerTranslation } from 'react-native-paper-dates';
 
-import { i18n, languages } from 'dharanik_core';
+import { formatDateLike, i18n, languages } from 'dharanik_core';
 
-/** The date picker speaks each language from the catalogue, read when it opens. */
+/**
+ * The date picker speaks each language from the catalogue, read when it opens, and writes its
+ * dates with the catalogue's names, day first.
+ */
 export function registerDatePickerTexts() {
   for (const language of languages) {
     registerTranslation(language, () => {
@@ -24,6 +27,7 @@ export function registerDatePickerTexts() {
         close: t('close'),
         hour: t('hour'),
         minute: t('minute'),
+        formatDate: (date, options) => formatDateLike(date, options, language),
       };
     });
   }
