@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { anyValue } from '../testing/any-value';
 import { withoutPunjabiDates } from '../testing/intl-without-punjabi';
+import coreEnglish from '../locales/en.json';
 import hindi from '../locales/hi.json';
 import punjabi from '../locales/pa.json';
 import {
@@ -125,6 +126,47 @@ test.each([
   [{ code: 'PAID' }, '—'],
 ])('friendlyStatus(%j) is %s', (code, label) => {
   expect(friendlyStatus(code)).toBe(label);
+});
+
+describe('friendlyStatus in the chosen language', () => {
+  beforeAll(() => {
+    i18n.addResourceBundle('hi', 'core', hindi);
+    i18n.addResourceBundle('pa', 'core', punjabi);
+  });
+  afterEach(() => i18n.changeLanguage('en'));
+
+  test.each<[Language, string, string]>([
+    ['hi', 'CANCELLED', 'रद्द'],
+    ['hi', 'IN_TRANSIT', 'रास्ते में'],
+    ['hi', 'DELIVERED', 'पहुँच गया'],
+    ['pa', 'CANCELLED', 'ਰੱਦ'],
+    ['pa', 'OUT_FOR_DELIVERY', 'ਡਿਲੀਵਰੀ ਲਈ ਨਿਕਲਿਆ'],
+    ['hi', 'ON_HOLD', 'On Hold'],
+    ['pa', 'ON_HOLD', 'On Hold'],
+  ])('in %s, friendlyStatus(%j) is %s', async (language, code, label) => {
+    await i18n.changeLanguage(language);
+    expect(friendlyStatus(code)).toBe(label);
+  });
+
+  // English has words of its own only for the named codes; every other code reads as before.
+  const named = [
+    'PENDING_PAYMENT',
+    'PAYMENT_FAILED',
+    'CONFIRMED',
+    'IN_FULFILMENT',
+    'AWAITING_ASSIGNMENT',
+    'ASSIGNED',
+    'ACCEPTED',
+    'IN_PROGRESS',
+    'COMPLETED',
+    'HANDED_OVER',
+  ];
+  test.each(Object.keys(coreEnglish.status).filter((code) => !named.includes(code)))(
+    'in English, %s reads in title case',
+    (code) => {
+      expect(friendlyStatus(code)).toBe(titleCase(code));
+    },
+  );
 });
 
 test.each([

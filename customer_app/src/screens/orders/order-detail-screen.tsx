@@ -37,6 +37,8 @@ import { Checkout } from '../../payments/checkout';
 import { backTo, orderHelpLocation, ordersLocation, recordLocation } from '../../routes';
 import { showSaveToVault } from '../family/save-to-vault-sheet';
 
+import { priceLineLabel } from './price-line-label';
+
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 const POLL_INTERVAL_MS = 3000;
@@ -221,7 +223,11 @@ function OrderDetail({
       {ritual?.shipment ? <ShipmentSection shipment={ritual.shipment} /> : null}
       <SectionCard title={t('detail.payment')}>
         {order.items.map((item, index) => (
-          <InfoRow key={index} label={item.label} value={formatInr(item.amountPaise)} />
+          <InfoRow
+            key={index}
+            label={priceLineLabel(item.label)}
+            value={formatInr(item.amountPaise)}
+          />
         ))}
         <Divider style={styles.divider} />
         <InfoRow label={t('detail.total')} value={formatInr(order.totalPaise)} />

@@ -7,6 +7,7 @@ import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scrip
 import { settled } from 'dharanik_core/testing/settled';
 
 import { startTestCore } from '../../../testing/test-app';
+import { applyLanguage } from '../../i18n/catalogue';
 
 function order(fields: JsonObject = {}): JsonObject {
   return {
@@ -483,6 +484,43 @@ describe('OrderDetailScreen content', () => {
 
     fireEvent.press(screen.getByText('Try again'));
     await until(() => screen.queryByText('ORD-1001'), 'the order');
+  });
+});
+
+describe('OrderDetailScreen in Hindi', () => {
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('names every status and the service page’s price lines in Hindi, other lines as sent', async () => {
+    await applyLanguage('hi');
+    await open('/order/ord_1', () => ({
+      json: order({
+        status: 'CANCELLED',
+        ritual: ritual({
+          status: 'CANCELLED',
+          shipment: { status: 'IN_TRANSIT', carrier: null, trackingNumber: null },
+        }),
+        items: [
+          { label: 'Rudrabhishek puja', amountPaise: 210000 },
+          { label: 'Packaging & delivery', amountPaise: 12000 },
+          { label: 'Taxes', amountPaise: 37800 },
+        ],
+      }),
+    }));
+    await until(() => screen.queryByText('ORD-1001'), 'the order');
+
+    const chips = screen.getAllByTestId('status-chip');
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'स्थिति: रद्द',
+      'स्थिति: रास्ते में',
+    ]);
+    const rows: [string, string][] = [
+      ['Rudrabhishek puja', '₹2,100'],
+      ['पैकिंग और डिलीवरी', '₹120'],
+      ['टैक्स', '₹378'],
+      ['स्थिति', 'रद्द'],
+    ];
+    for (const [label, value] of rows) expect(infoValue(label)).toBe(value);
+    expect(screen.queryByText(/Cancelled|In Transit|Taxes|Packaging/)).toBeNull();
   });
 });
 
