@@ -37,16 +37,23 @@ const loaders: Record<Exclude<Language, 'en'>, () => Promise<{ default: Catalogu
   pa: () => import('./locales/pa'),
 };
 
-/** Switches every text to `language`, fetching its catalogue the first time. */
-export async function applyLanguage(language: Language): Promise<void> {
+let latestCall = 0;
+
+/**
+ * Switches every text to `language`, fetching its catalogue the first time. A later call whose
+ * catalogue comes sooner has the last word: this one then changes nothing and answers false.
+ */
+export async function applyLanguage(language: Language): Promise<boolean> {
+  const call = ++latestCall;
   if (language !== 'en' && !i18n.hasResourceBundle(language, 'common')) {
     add(language, (await loaders[language]()).default);
   }
+  if (call !== latestCall) return false;
   await i18n.changeLanguage(language);
+  return call === latestCall;
 }
 
-/** The reader's choice: applied at once and kept for the next start. */
+/** The reader's choice: applied at once and kept for the next start, unless a later one came. */
 export async function chooseLanguage(language: Language): Promise<void> {
-  await applyLanguage(language);
-  await preferences().update({ language });
+  if (await applyLanguage(language)) await preferences().update({ language });
 }
