@@ -133,6 +133,7 @@ describe('ApiClient', () => {
       const failure = await failureOf(api.get('/orders'));
       expect(failure.message).toBe('Session expired');
       expect(session.user).toBeNull();
+      expect(session.ended).toBe(true);
       expect(storage.entries.size).toBe(0);
       await server!.close();
     }
@@ -406,6 +407,7 @@ describe('ApiClient', () => {
       ['/auth/logout', { refreshToken: 'refresh-0' }],
     ]);
     expect(session.user).toBeNull();
+    expect(session.ended).toBe(false);
   });
 
   it('signs in through verifyOtp with the app name', async () => {

@@ -182,7 +182,7 @@ export class ApiClient {
       if (outcome.kind === 'renewed') return this._send(call, true);
       // Offline or a failing server is not a refusal: keep the session and report the failure.
       if (outcome.kind === 'unanswered') throw outcome.error;
-      if (outcome.kind === 'refused') await this.session.clear();
+      if (outcome.kind === 'refused') await this.session.clear({ ended: true });
       throw error;
     }
   }

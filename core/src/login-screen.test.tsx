@@ -31,6 +31,22 @@ async function setup(script: Script = () => ({ json: { sent: true } })) {
 const typePhone = (text: string) => fireEvent.changeText(screen.getByTestId('phone-field'), text);
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 
+test.each([
+  ['ended by the server', { ended: true }, true],
+  ['signed out by the user', { ended: false }, false],
+])('with the session %s, says why it ended: %s', async (_, how, says) => {
+  server = await startScriptedServer(() => ({ json: signedIn }));
+  const core = await Core.init({
+    app: 'customer',
+    baseUrl: server.url,
+    storage: new MemoryStore(),
+  });
+  await core.api.verifyOtp('9876543210', '123456');
+  await core.session.clear(how);
+  renderWithProviders(<OtpLoginScreen title="Dharanik" subtitle="Sub" onSignedIn={jest.fn()} />);
+  expect(screen.queryByText('Your session has ended. Please sign in again.') !== null).toBe(says);
+});
+
 test.each(['98765 4321', '98765432101', '+91 (0) 98765 43210', '+92 98765 43210'])(
   'refuses %j without sending anything',
   async (number) => {

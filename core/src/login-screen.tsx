@@ -11,7 +11,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from './api-client';
-import { api } from './core';
+import { api, session } from './core';
 import { mobileDigits, notInPhoneNumber } from './format';
 import { palette, spacing } from './theme';
 import { FilledButton } from './widgets/buttons';
@@ -29,7 +29,11 @@ const longestNumber = 20;
 interface OtpLoginScreenProps {
   title: string;
   subtitle: string;
-  onSignedIn: () => void;
+  /**
+   * Called once signed in, while the screen still shows; an app whose router leaves the screen
+   * by itself needs none.
+   */
+  onSignedIn?: () => void;
 }
 
 /** Sign-in with a mobile number and a one-time code, on one page in two steps. */
@@ -42,6 +46,8 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
   const [info, setInfo] = useState<string>();
   const [error, setError] = useState<string>();
   const codeField = useRef<NativeTextInput>(null);
+  // Why the user is here, when it was not their own choice.
+  const [sessionEnded] = useState(() => session().ended);
   const mounted = useMounted();
 
   const isMobileNumber = mobileDigits(phone) !== undefined;
@@ -86,7 +92,7 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
     setError(undefined);
     try {
       await api().verifyOtp(phone.trim(), entered);
-      if (mounted()) onSignedIn();
+      if (mounted()) onSignedIn?.();
     } catch (failure) {
       if (mounted()) setError(userText(failure));
     }
@@ -121,6 +127,11 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
           {title}
         </Text>
         <Text style={styles.muted}>{subtitle}</Text>
+        {sessionEnded ? (
+          <Text style={styles.notice} role="alert" testID="session-ended">
+            {t('login.sessionEnded')}
+          </Text>
+        ) : null}
         <TextField
           label={t('login.mobileNumber')}
           value={phone}
@@ -201,6 +212,7 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: '700', color: palette.brand },
   muted: { color: palette.muted },
+  notice: { color: palette.ink, fontWeight: '600' },
   info: { color: palette.success },
   error: { color: palette.error, fontWeight: '600' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },

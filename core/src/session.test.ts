@@ -86,6 +86,19 @@ describe('SessionStore', () => {
     expect(calls.count).toBe(3);
   });
 
+  it('tells a session the server ended from a sign-out, until the next sign-in', async () => {
+    const { store } = storeWithCounter();
+    expect(store.ended).toBe(false);
+    await store.save(response);
+    await store.clear({ ended: true });
+    expect(store.ended).toBe(true);
+    await store.save(response);
+    expect(store.ended).toBe(false);
+    await store.clear({ ended: true });
+    await store.clear();
+    expect(store.ended).toBe(false);
+  });
+
   it('changes the name only while signed in', async () => {
     const { store, storage, calls } = storeWithCounter();
     await store.updateName('Asha');

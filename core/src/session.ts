@@ -69,6 +69,7 @@ export class SessionStore {
   private _user: SessionUser | null = null;
   private _accessToken: string | null = null;
   private _generation = 0;
+  private _ended = false;
   private _storageQueue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
 
@@ -93,6 +94,11 @@ export class SessionStore {
    */
   get generation(): number {
     return this._generation;
+  }
+
+  /** Whether the server ended the session (it refused to renew it), rather than a sign-out. */
+  get ended(): boolean {
+    return this._ended;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -135,8 +141,10 @@ export class SessionStore {
       throw new TypeError('The sign-in response has no tokens');
     }
     const user = SessionUser.fromJson(map.user);
-    if (generation === undefined) this._generation += 1;
-    else if (generation !== this._generation) return false;
+    if (generation === undefined) {
+      this._generation += 1;
+      this._ended = false;
+    } else if (generation !== this._generation) return false;
     this._accessToken = accessToken;
     this._user = user;
     await this.serially(async () => {
@@ -148,8 +156,10 @@ export class SessionStore {
     return true;
   }
 
-  async clear(): Promise<void> {
+  /** Signs out; `ended` when the server ended the session rather than the user. */
+  async clear({ ended = false }: { ended?: boolean } = {}): Promise<void> {
     this._generation += 1;
+    this._ended = ended;
     this._accessToken = null;
     this._user = null;
     await this.serially(async () => {
