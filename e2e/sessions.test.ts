@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { errorsOf, signIn, startStack, type Stack } from './support';
+import { demoPhone, errorsOf, onPath, signIn, startStack, text, type Stack } from './support';
 
 // Access tokens expire after two seconds, so every round below starts with a refresh.
 let stack: Stack;
@@ -67,4 +67,23 @@ test('two tabs renew the one session many times over and neither is signed out',
   for (const list of errors) {
     expect(list.filter((text) => !text.includes('status of 401'))).toEqual([]);
   }
+});
+
+test('signed out, a record’s link opens that record once the user has signed in', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const errors = errorsOf(page);
+  await page.goto(`${stack.url}/record/rit_demo_completed`);
+  await text(page, 'Send OTP').waitFor();
+
+  await signIn({ ...stack, page }, demoPhone, 'Authenticated by Dharanik');
+
+  await onPath(page, '/record/rit_demo_completed');
+  await text(page, 'Digital Ritual Record').waitFor();
+  // Opened above Home: the back arrow leads there.
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await onPath(page, '/');
+  await text(page, 'Choose your tradition').waitFor();
+  expect(errors.filter((error) => !error.includes('status of 401'))).toEqual([]);
+  await context.close();
 });

@@ -1,19 +1,12 @@
-import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
 import { OtpLoginScreen } from 'dharanik_core';
 
-import { homeLocation } from '../src/routes';
-
+// Once signed in, the route guard leaves this screen for Home, and the root view opens the
+// location that sent the user here (useReturnAfterSignIn): nothing to do here that could undo it.
 export default function LoginRoute() {
   const { t } = useTranslation('common');
-  return (
-    <OtpLoginScreen
-      title={t('appName')}
-      subtitle={t('tagline')}
-      onSignedIn={() => router.replace(homeLocation)}
-    />
-  );
+  return <OtpLoginScreen title={t('appName')} subtitle={t('tagline')} />;
 }
 
 export { RouteErrorBoundary as ErrorBoundary } from '../src/route-error-boundary';

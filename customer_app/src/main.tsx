@@ -17,6 +17,7 @@ import {
 } from 'dharanik_core';
 
 import { ScreenFrame } from './screen-frame';
+import { useReturnAfterSignIn } from './sign-in-return';
 
 export function StartupFailure({ message }: { message: string }) {
   const { t } = useTranslation('common');
@@ -70,6 +71,7 @@ function useSignedIn(): boolean {
 export function CustomerApp() {
   const { t } = useTranslation('common');
   const signedIn = useSignedIn();
+  useReturnAfterSignIn(signedIn);
   const theme = useTheme();
   return (
     <PaperProvider theme={theme}>
