@@ -6,29 +6,9 @@ import type { JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 import { settled } from 'dharanik_core/testing/settled';
 
+import { demoOrder as order } from '../../../testing/demo-order';
 import { startTestCore } from '../../../testing/test-app';
 import { applyLanguage } from '../../i18n/catalogue';
-
-function order(fields: JsonObject = {}): JsonObject {
-  return {
-    id: 'ord_1',
-    orderNumber: 'ORD-1001',
-    status: 'PENDING_PAYMENT',
-    beneficiaryName: 'Asha Sharma',
-    service: {
-      name: 'Rudrabhishek',
-      place: { name: 'Kashi Vishwanath' },
-      faith: { name: 'Hindu' },
-    },
-    ritual: null,
-    items: [
-      { label: 'Rudrabhishek puja', amountPaise: 210000 },
-      { label: 'GST', amountPaise: 37800 },
-    ],
-    totalPaise: 247800,
-    ...fields,
-  };
-}
 
 function ritual(fields: JsonObject = {}): JsonObject {
   return {
