@@ -1,4 +1,12 @@
-import { expectAccessible, onPath, screenshot, signIn, startStack, type Stack } from './support';
+import {
+  demoPhone,
+  expectAccessible,
+  onPath,
+  screenshot,
+  signIn,
+  startStack,
+  type Stack,
+} from './support';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -48,10 +56,11 @@ test('signs in with the code the server sent, stays signed in across a reload, a
   const { page, url, errors } = stack;
   await page.goto(`${url}/order/ord_demo_completed`);
   await page.getByText('Send OTP', { exact: true }).waitFor();
-  await signIn(stack);
-  expect(new URL(page.url()).pathname).toBe('/');
+  // Signing in opens the location that sent the user to sign in.
+  await signIn(stack, demoPhone, 'View Digital Ritual Record');
+  expect(new URL(page.url()).pathname).toBe('/order/ord_demo_completed');
 
-  await page.reload();
+  await page.goto(`${url}/`);
   await page.getByText('Bookings', { exact: true }).waitFor();
   expect(new URL(page.url()).pathname).toBe('/');
 
