@@ -17,7 +17,7 @@ import {
 } from 'dharanik_core';
 
 import { ScreenFrame } from './screen-frame';
-import { useReturnAfterSignIn } from './sign-in-return';
+import { ReturnAfterSignIn } from './sign-in-return';
 
 export function StartupFailure({ message }: { message: string }) {
   const { t } = useTranslation('common');
@@ -71,11 +71,11 @@ function useSignedIn(): boolean {
 export function CustomerApp() {
   const { t } = useTranslation('common');
   const signedIn = useSignedIn();
-  useReturnAfterSignIn(signedIn);
   const theme = useTheme();
   return (
     <PaperProvider theme={theme}>
       <StatusBar style="dark" />
+      <ReturnAfterSignIn signedIn={signedIn} />
       <Stack
         screenOptions={{ headerShown: false, contentStyle: styles.page, title: t('appName') }}
         screenLayout={({ route, children }) =>

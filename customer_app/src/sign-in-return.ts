@@ -20,9 +20,11 @@ export function keepLinkForSignIn(location: Href): void {
 /**
  * Opens, once the user has signed in, the location that sent them to sign in: the one the app
  * was opened at, or the screen under which the server ended the session. Only locations of the
- * route table count, as for any link. Signing out on purpose leads to Home.
+ * route table count, as for any link. Signing out on purpose leads to Home. A view of its own,
+ * so that only it is drawn again when the location changes; drawn before the route table,
+ * which replaces a location that needs a sign-in as it draws.
  */
-export function useReturnAfterSignIn(signedIn: boolean): void {
+export function ReturnAfterSignIn({ signedIn }: { signedIn: boolean }): null {
   // The location asked for, seen before the guard replaces it with sign-in.
   const pathname = usePathname();
   const query = new URLSearchParams(useGlobalSearchParams() as Record<string, string>).toString();
@@ -42,4 +44,5 @@ export function useReturnAfterSignIn(signedIn: boolean): void {
     if (before === true && !session().ended) afterSignIn = undefined;
     else keep(linkedLocation(query ? `${pathname}?${query}` : pathname));
   }, [signedIn, pathname, query]);
+  return null;
 }
