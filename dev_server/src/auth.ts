@@ -2,13 +2,19 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { ServerOptions } from './config';
 import { fail } from './http';
 
-/** Accepts ten digits with spaces and an optional leading +91 or 91; answers "+91" and the ten digits. */
+/** What people write between a number's digits: spaces, dots, brackets and dashes. */
+const SEPARATORS = /[\s.()\-\u2010-\u2014]/g;
+
+/**
+ * Accepts ten digits as people write them, with an optional leading +91, 91 or 0; answers "+91"
+ * and the ten digits.
+ */
 export function normalizePhone(raw: string): string | null {
-  const compact = raw.replace(/\s+/g, '');
+  const compact = raw.replace(SEPARATORS, '');
   const digits = compact.startsWith('+91')
     ? compact.slice(3)
-    : /^91\d{10}$/.test(compact)
-      ? compact.slice(2)
+    : /^(91|0)\d{10}$/.test(compact)
+      ? compact.slice(compact.length - 10)
       : compact;
   return /^\d{10}$/.test(digits) ? `+91${digits}` : null;
 }

@@ -36,6 +36,11 @@ describe('sign-in', () => {
     ['+91 90000 00002', '+919000000002'],
     ['91 9000000003', '+919000000003'],
     [' 90000 00004 ', '+919000000004'],
+    // As people write them: the app takes these too.
+    ['90000-00005', '+919000000005'],
+    ['(+91) 90000 00006', '+919000000006'],
+    ['090000 00007', '+919000000007'],
+    ['90000.00008', '+919000000008'],
   ])('accepts %j and prints its OTP on the console', async (phone, normalized) => {
     const reply = await call(server, 'POST', '/auth/otp/request', {
       body: { phone },
@@ -47,7 +52,7 @@ describe('sign-in', () => {
     expect(last).toBe(`[otp] ${normalized}: ${otp.body.code}`);
   });
 
-  it.each(['900000000', '+1 9000000005', '90000-00006', 'abcdefghij', '0091900000000'])(
+  it.each(['900000000', '+1 9000000005', '90000_00006', 'abcdefghij', '0091900000000'])(
     'refuses %j with a message the user can act on',
     async (phone) => {
       const reply = await call(server, 'POST', '/auth/otp/request', {
