@@ -600,3 +600,87 @@ function layOutCalendar() {
     fireEvent(node, 'layout', layout);
   }
 }
+
+describe('BookingScreen in memory of', () => {
+  const grandmother = {
+    id: 'mem_grandmother',
+    fullName: 'Savitri Devi',
+    relationship: 'GRANDMOTHER',
+    isDeceased: true,
+  };
+  const family = { id: 'fam_own', isOwner: true, members: [self, father, son, grandmother] };
+  const pindDaan = service({
+    id: 'svc_rudra',
+    name: 'Pind Daan',
+    summary: 'Pind daan for departed ancestors on the banks of the Ganga.',
+    requiresDelivery: false,
+  });
+  const intention = () => screen.getByTestId('booking-intention').props.value;
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it('offers the members in memory apart; choosing one heads the intention, still editable', async () => {
+    const server = await openBooking(bookingServer({ service: pindDaan, families: [family] }));
+
+    expect(screen.getByText('IN MEMORY OF')).toBeTruthy();
+    expect(radios()).toEqual([
+      { name: 'Asha Sharma, Self', checked: true },
+      { name: 'Aarav Sharma, Son', checked: false },
+      { name: 'Someone else', checked: false },
+      { name: 'Ramesh Sharma, Father · In memory', checked: false },
+      { name: 'Savitri Devi, Grandmother · In memory', checked: false },
+    ]);
+    type('booking-intention', 'For peace of the departed');
+    choose('Ramesh Sharma, Father · In memory');
+    expect(intention()).toBe(
+      'In loving memory of Ramesh Sharma (Father)\nFor peace of the departed',
+    );
+    // Another choice takes the place of the line written before, and keeps what was typed.
+    choose('Savitri Devi, Grandmother · In memory');
+    expect(intention()).toBe(
+      'In loving memory of Savitri Devi (Grandmother)\nFor peace of the departed',
+    );
+    expect(
+      radios()
+        .filter((radio) => radio.checked)
+        .map((radio) => radio.name),
+    ).toEqual(['Asha Sharma, Self', 'Savitri Devi, Grandmother · In memory']);
+    type('booking-intention', `${intention()}, with tarpan at dawn`);
+    await submitAndPay();
+
+    expect(orderRequests(server.requests)[0].json).toEqual({
+      serviceId: 'svc_rudra',
+      beneficiaryMemberId: 'mem_self',
+      sankalpNote:
+        'In loving memory of Savitri Devi (Grandmother)\nFor peace of the departed, with tarpan at dawn',
+    });
+  });
+
+  it.each<[string, boolean, JsonObject]>([
+    ['a service named for shraddh', true, { name: 'Shraddh Puja', summary: 'At Gaya.' }],
+    ['a summary that names tarpan', true, { name: 'Ganga Puja', summary: 'Tarpan at the ghat.' }],
+    ['a service for the living', false, { name: 'Rudrabhishek', summary: 'Abhishek of Shiva.' }],
+    [
+      'an ancestors’ service that asks for no intention',
+      false,
+      { name: 'Pind Daan', summary: 'For the departed.', bookingFields: ['gotra'] },
+    ],
+  ])('%s: "In memory of" shown %s', async (_, shown, fields) => {
+    await openBooking(bookingServer({ service: service(fields), families: [family] }));
+
+    expect(screen.queryByText('IN MEMORY OF') !== null).toBe(shown);
+    // Those in memory are never among those the ritual is for.
+    expect(screen.queryByRole('radio', { name: /^Ramesh Sharma, Father$/ })).toBeNull();
+  });
+
+  it('writes the line in the chosen language', async () => {
+    const { server } = await startTestCore(
+      bookingServer({ service: pindDaan, families: [family] }),
+    );
+    close = server.close;
+    await chooseLanguage('hi');
+    app = renderRouter('./app', { initialUrl: '/book/svc_rudra' });
+    fireEvent.press(await screen.findByRole('radio', { name: 'Ramesh Sharma, पिता · स्वर्गीय' }));
+
+    expect(intention()).toBe('स्वर्गीय Ramesh Sharma (पिता) की पुण्य स्मृति में');
+  });
+});

@@ -45,6 +45,7 @@ import { showAddressForm } from '../account/address-form';
 import { relationshipName } from '../family/relationship-name';
 
 import { registerDatePickerTexts } from './date-picker-texts';
+import { InMemoryOfCard, headedBy, isForAncestors, memorialLine } from './in-memory-of';
 
 registerDatePickerTexts();
 
@@ -53,6 +54,8 @@ const dayMs = 24 * 3600_000;
 interface Loaded {
   service: Service;
   members: Member[];
+  /** Members of owned families marked "In memory", remembered by services for ancestors. */
+  departed: Member[];
   addresses: Address[];
 }
 
@@ -61,16 +64,19 @@ async function loadBooking(serviceId: string): Promise<Loaded> {
   const service = await api().get<Service>(apiPath`/services/${serviceId}`);
   const families = await api().get<Family[]>('/families', { shape: 'array' });
   const members: Member[] = [];
+  const departed: Member[] = [];
   for (const family of families) {
     const detail = await api().get<FamilyDetail>(apiPath`/families/${family.id}`);
     if (detail.isOwner !== true) continue;
-    for (const member of detail.members ?? []) if (member.isDeceased !== true) members.push(member);
+    for (const member of detail.members ?? []) {
+      (member.isDeceased === true ? departed : members).push(member);
+    }
   }
   const addresses =
     service.requiresDelivery === true
       ? await api().get<Address[]>('/me/addresses', { shape: 'array' })
       : [];
-  return { service, members, addresses };
+  return { service, members, departed, addresses };
 }
 
 function fieldsOf(service: Service | undefined): string[] {
@@ -91,6 +97,8 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
   const [fullName, setFullName] = useState('');
   const [gotra, setGotra] = useState('');
   const [intention, setIntention] = useState('');
+  // The member remembered and the line written for them at the head of the intention.
+  const [remembered, setRemembered] = useState<{ id: string; line: string }>();
   const [date, setDate] = useState<Date | null>(null);
   const [picking, setPicking] = useState(false);
   const [address, setAddress] = useState<string | null>(null);
@@ -126,6 +134,12 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
   const service = loaded?.service;
   const fields = fieldsOf(service);
   const requiresDelivery = service?.requiresDelivery === true;
+
+  const remember = (departed: Member) => {
+    const line = memorialLine(departed);
+    setIntention((current) => headedBy(current, line, remembered?.line));
+    setRemembered({ id: departed.id, line });
+  };
 
   const addAddress = async () => {
     const saved = await showAddressForm();
@@ -245,6 +259,16 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
                 ) : null}
               </SectionCardFoot>
             </View>
+
+            {fields.includes('sankalpNote') &&
+            loaded.departed.length > 0 &&
+            isForAncestors(service) ? (
+              <InMemoryOfCard
+                departed={loaded.departed}
+                chosen={remembered?.id}
+                onChoose={remember}
+              />
+            ) : null}
 
             {fields.length > 0 ? (
               <SectionCard title={t('details')}>
