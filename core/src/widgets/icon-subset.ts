@@ -13,6 +13,7 @@ export const subsetGlyphMap = {
   'calendar-blank': 983278,
   'calendar-edit': 985255,
   'calendar-month-outline': 986648,
+  'calendar-plus': 983283,
   'camera-off-outline': 989631,
   check: 983340,
   'check-circle': 984544,

@@ -15,6 +15,8 @@ import {
 } from 'dharanik_core';
 
 import { backTo, faithLocation, homeLocation, pushLocation } from '../../routes';
+import { AddToCalendarIcon } from '../../share/add-to-calendar-button';
+import { dayOf } from '../../share/calendar-event';
 
 function entrySubtitle(entry: Occasion): string {
   const faith = entry.faithCode ? ` · ${titleCase(entry.faithCode)}` : '';
@@ -52,15 +54,23 @@ export function CalendarScreen() {
 
 function CalendarEntry({ entry }: { entry: Occasion }) {
   const code = entry.faithCode;
+  const day = dayOf(entry.date);
   return (
     <View style={[cardStyle, styles.card]}>
+      {/* Side by side, not nested: the row and the icon are two controls. */}
       <List.Item
         title={entry.title}
         description={entrySubtitle(entry)}
         descriptionNumberOfLines={0}
         left={(props) => <List.Icon {...props} icon="calendar" color={palette.brand} />}
         onPress={code ? () => pushLocation(() => faithLocation(String(code))) : undefined}
+        style={styles.entry}
       />
+      {day ? (
+        <AddToCalendarIcon
+          event={{ title: entry.title, day, description: entry.description ?? undefined }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -73,6 +83,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: spacing.lg },
   intro: { color: palette.muted, marginBottom: spacing.md },
-  card: { padding: 0, alignItems: 'stretch', overflow: 'hidden' },
+  card: { padding: 0, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  entry: { flex: 1 },
   gap: { height: spacing.sm },
 });

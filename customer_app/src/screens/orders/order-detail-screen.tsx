@@ -36,6 +36,8 @@ import {
 import { Checkout } from '../../payments/checkout';
 import { backTo, orderHelpLocation, ordersLocation, recordLocation } from '../../routes';
 import { showSaveToVault } from '../family/save-to-vault-sheet';
+import { AddToCalendarButton } from '../../share/add-to-calendar-button';
+import { dayOf } from '../../share/calendar-event';
 
 import { priceLineLabel } from './price-line-label';
 
@@ -251,6 +253,7 @@ function OrderDetail({
           </OutlinedButton>
         </>
       ) : null}
+      <OrderCalendarButton order={order} />
       {cancellable ? (
         <OutlinedButton onPress={onCancel}>{t('detail.cancel')}</OutlinedButton>
       ) : null}
@@ -259,6 +262,20 @@ function OrderDetail({
       </Button>
     </>
   );
+}
+
+/** A booking with a preferred date goes in the calendar as that day, with its service and place. */
+function OrderCalendarButton({ order }: { order: Order }) {
+  const { t } = useTranslation('common');
+  const day = dayOf(order.preferredDate);
+  if (!day) return null;
+  const event = {
+    title: order.service.name,
+    day,
+    location: order.service.place?.name,
+    description: t('share.bookingEvent', { orderNumber: order.orderNumber }),
+  };
+  return <AddToCalendarButton event={event} />;
 }
 
 function RitualSection({
