@@ -103,6 +103,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-globals': 'off' },
   },
   {
+    // "Copy link" of a record shared on the web: the one text the user asks to copy.
+    files: ['customer_app/src/share/share-sheet.web.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...fontScaleRules, ...literalTextRules],
+    },
+  },
+  {
     files: ['**/jest.setup.js', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     languageOptions: { globals: require('globals').jest },
   },

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Avatar, List, Text } from 'react-native-paper';
@@ -39,6 +39,7 @@ import { useKeptFromPreviews } from './kept-from-previews';
 import { openMediaViewer } from './media-hand-off';
 import { relationshipName } from '../family/relationship-name';
 import { showSaveToVault } from '../family/save-to-vault-sheet';
+import { ShareRecordAction } from '../../share/share-record-action';
 
 function present<T>(value: T): value is NonNullable<T> {
   return value !== undefined && value !== null;
@@ -54,11 +55,21 @@ function recordedAt(recording: RecordMedia): string {
 export function RecordScreen({ ritualId }: { ritualId: string }) {
   const { t } = useTranslation('records');
   useKeptFromPreviews('record');
+  // The record last loaded, for the app bar's "Share".
+  const [shown, setShown] = useState<RitualRecord>();
   return (
     <View style={styles.page}>
-      <ScreenAppBar title={t('record.title')} onBack={backTo(homeLocation)} />
+      <ScreenAppBar
+        title={t('record.title')}
+        onBack={backTo(homeLocation)}
+        actions={shown ? <ShareRecordAction record={shown} /> : null}
+      />
       <AsyncView
-        loader={() => api().get<RitualRecord>(apiPath`/ritual-records/${ritualId}`)}
+        loader={async () => {
+          const record = await api().get<RitualRecord>(apiPath`/ritual-records/${ritualId}`);
+          setShown(record);
+          return record;
+        }}
         builder={(record, { refreshControl }) => (
           <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
             <RecordBody record={record} />
