@@ -9,6 +9,7 @@ jest.mock('expo-camera', () => require('./testing/fake-camera'));
 jest.mock('expo-video', () => require('./testing/fake-video'));
 jest.mock('expo-screen-capture', () => require('./testing/fake-screen-capture'));
 jest.mock('expo-intent-launcher', () => require('./testing/fake-intent-launcher'));
+jest.mock('expo-image-picker', () => require('./testing/fake-image-picker'));
 require('react-native').Share.share = require('./testing/fake-share-sheet').fakeShareSheet.share;
 
 // React Native and browsers call back when idle (screens fetch the code of the next ones then);

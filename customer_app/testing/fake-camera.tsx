@@ -1,5 +1,6 @@
 // Stands in for expo-camera under Jest, where there is no camera: a test shows it a code with
-// `fakeCamera.scan(text)` and chooses what the permission prompt answers.
+// `fakeCamera.scan(text)`, puts codes in photos with `fakeCamera.photos`, and chooses what the
+// permission prompt answers.
 // Installed for every test by jest.setup.js.
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -34,10 +35,13 @@ export const fakeCamera = {
   /** What the system prompt answers. */
   answer: 'granted' as PermissionName,
   prompts: 0,
+  /** The codes the decoder finds in each photo, by its address; any other photo cannot be read. */
+  photos: {} as Record<string, string[]>,
   reset() {
     this.initial = 'granted';
     this.answer = 'granted';
     this.prompts = 0;
+    this.photos = {};
   },
   get props(): CameraProps | undefined {
     return shown;
@@ -70,4 +74,10 @@ export function CameraView(props: CameraProps) {
     };
   });
   return <View testID="camera" />;
+}
+
+export async function scanFromURLAsync(url: string, barcodeTypes: string[] = ['qr']) {
+  const codes = fakeCamera.photos[url];
+  if (!codes) throw new Error('This photo could not be read.');
+  return codes.map((data) => ({ type: barcodeTypes[0], data, cornerPoints: [] }));
 }

@@ -55,7 +55,8 @@ const CONTENT_POLICY: Record<string, string[]> = {
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
   'media-src': ["'self'", 'blob:'],
-  'connect-src': ["'self'", ...GATEWAY_API],
+  // blob: for a photo the user picks on Scan, which the QR decoder reads back from its address.
+  'connect-src': ["'self'", 'blob:', ...GATEWAY_API],
   'frame-src': GATEWAY_FRAMES,
   'object-src': ["'none'"],
   'base-uri': ["'self'"],

@@ -36,6 +36,7 @@ export const subsetGlyphMap = {
   home: 983772,
   'home-outline': 984737,
   'image-outline': 985462,
+  'image-search-outline': 985464,
   'link-variant': 983865,
   lock: 983870,
   'lock-outline': 983873,

@@ -2,11 +2,11 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router } from 'expo-router';
 
 import type { JsonObject } from 'dharanik_core';
-import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
+import type { ScriptedReply } from 'dharanik_core/testing/scripted-server';
 import { settled } from 'dharanik_core/testing/settled';
 
-import { demoRecord } from '../../../testing/demo-record';
 import { fakeCamera } from '../../../testing/fake-camera';
+import { labelServer, lookupsOf } from '../../../testing/label-server';
 import { startTestCore } from '../../../testing/test-app';
 
 const ownLabel = 'qr_demo_rudrabhishek.4f1c9a2b7e30';
@@ -19,17 +19,11 @@ beforeEach(() => fakeCamera.reset());
 
 /** The Scan tab over a server whose label verdicts are scripted by token. */
 async function openScan(verdicts: Record<string, ScriptedReply> = {}) {
-  const { server } = await startTestCore((request: RecordedRequest): ScriptedReply => {
-    const label = /^\/qr\/(.+)$/.exec(request.path);
-    if (label) return verdicts[label[1]] ?? { json: { valid: false, reason: 'UNKNOWN_LABEL' } };
-    if (request.path === '/ritual-records/rit_1') return { json: demoRecord() };
-    return { status: 404, json: { code: 'NOT_FOUND', message: 'Not here.' } };
-  });
+  const { server } = await startTestCore(labelServer(verdicts));
   close = server.close;
   const app = renderRouter('./app', { initialUrl: '/scan' });
   await screen.findByText('Point the camera at the QR on your prasad or Ganga Jal package');
-  const lookups = () => server.requests.filter((r) => r.path.startsWith('/qr/')).map((r) => r.path);
-  return { app, lookups };
+  return { app, lookups: () => lookupsOf(server.requests) };
 }
 
 const scan = (text: string) => act(() => fakeCamera.scan(text));

@@ -14,20 +14,25 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import {
   FilledButton,
   Icon,
+  OutlinedButton,
   ScreenAppBar,
   api,
   apiPath,
   extractQrToken,
   palette,
+  runAction,
   shapes,
   spacing,
   showError,
+  showMessage,
   useMounted,
+  useOnePress,
   type IconName,
   type QrVerdict,
 } from 'dharanik_core';
 
 import { pushLocation, recordLocation } from '../../routes';
+import { qrTextOfChosenPhoto } from './label-photo';
 import { prepareDecoder } from './scanner-setup';
 
 const allFormats: BarcodeType[] = [
@@ -135,6 +140,19 @@ export function ScanScreen() {
     [_onDetect],
   );
 
+  // A label in a photo is verified exactly as one the camera sees.
+  const choosePhoto = useOnePress(() =>
+    runAction(
+      async () => {
+        const text = await qrTextOfChosenPhoto();
+        if (text === undefined || !isMounted()) return;
+        if (text === null) showMessage(t('scan.noLabelInPhoto'));
+        else await _onDetect({ barcodes: [{ rawValue: text }] });
+      },
+      { isMounted },
+    ),
+  );
+
   // Asked once for the screen, so that the verdict card coming and going does not ask again.
   const [permission, requestPermission] = useCameraPermissions();
 
@@ -149,12 +167,20 @@ export function ScanScreen() {
       {result ? (
         <VerdictCard result={result} onScanAgain={scanAgain} />
       ) : (
-        <CameraArea
-          busy={busy}
-          onScanned={onScanned}
-          permission={permission}
-          requestPermission={requestPermission}
-        />
+        <>
+          <CameraArea
+            busy={busy}
+            onScanned={onScanned}
+            permission={permission}
+            requestPermission={requestPermission}
+          />
+          {/* Also where the camera is refused or missing. */}
+          <View style={styles.photoBar}>
+            <OutlinedButton icon="image-search-outline" onPress={choosePhoto} disabled={busy}>
+              {t('scan.choosePhoto')}
+            </OutlinedButton>
+          </View>
+        </>
       )}
     </View>
   );
@@ -338,6 +364,7 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.md,
   },
+  photoBar: { padding: spacing.md },
   centredText: { textAlign: 'center' },
   code: {
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
