@@ -10,6 +10,8 @@ jest.mock('expo-video', () => require('./testing/fake-video'));
 jest.mock('expo-screen-capture', () => require('./testing/fake-screen-capture'));
 jest.mock('expo-intent-launcher', () => require('./testing/fake-intent-launcher'));
 jest.mock('expo-image-picker', () => require('./testing/fake-image-picker'));
+jest.mock('expo-file-system', () => require('./testing/fake-file-system'));
+jest.mock('expo-sharing', () => require('./testing/fake-sharing'));
 require('react-native').Share.share = require('./testing/fake-share-sheet').fakeShareSheet.share;
 
 // React Native and browsers call back when idle (screens fetch the code of the next ones then);

@@ -1,6 +1,12 @@
 import { randomUUID } from 'expo-crypto';
 
-import { HttpFailure, sendJson, type HttpRequest } from './http-request';
+import {
+  HttpFailure,
+  receiveFile,
+  sendJson,
+  type FileRequest,
+  type HttpRequest,
+} from './http-request';
 import { coreText } from './i18n';
 import { isJsonObject, type JsonObject } from './json';
 import { withRefreshLock } from './refresh-lock';
@@ -138,6 +144,16 @@ export class ApiClient {
 
   delete(path: string): Promise<unknown> {
     return this._wrap<unknown>(this._send({ method: 'DELETE', path }), 'any');
+  }
+
+  /**
+   * A file behind a link that carries its own authority (a recording's short-lived link), so no
+   * token goes with it; a failure is an ApiException like any other.
+   */
+  download(url: string, options: Pick<FileRequest, 'onProgress' | 'signal'> = {}): Promise<Blob> {
+    return receiveFile({ url, timeoutMs: 0, ...options }).catch((error: unknown) => {
+      throw mapFailure(error);
+    });
   }
 
   requestOtp(phone: string): Promise<unknown> {

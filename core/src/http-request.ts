@@ -69,3 +69,44 @@ export function sendJson({
     xhr.send(body === undefined ? null : JSON.stringify(body));
   });
 }
+
+export interface FileRequest {
+  url: string;
+  /** 0 for none: a large file takes as long as the network needs; `signal` ends it instead. */
+  timeoutMs: number;
+  /** Bytes received so far, and the whole size when the server said it. */
+  onProgress?: (received: number, total: number | undefined) => void;
+  signal?: AbortSignal;
+}
+
+/**
+ * Fetches a file (a recording behind its signed link) over XMLHttpRequest as a Blob. Anything
+ * but a 2xx answer rejects with an HttpFailure whose body is decoded like a JSON answer's, so
+ * that the server's own words reach the user.
+ */
+export function receiveFile({ url, timeoutMs, onProgress, signal }: FileRequest): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('GET', url);
+    xhr.responseType = 'blob';
+    xhr.timeout = timeoutMs;
+    xhr.onprogress = (event) =>
+      onProgress?.(event.loaded, event.lengthComputable ? event.total : undefined);
+    xhr.onload = () => {
+      const file = xhr.response as Blob;
+      if (xhr.status >= 200 && xhr.status < 300) {
+        resolve(file);
+        return;
+      }
+      const failed = (body: unknown) => reject(new HttpFailure({ status: xhr.status, body }));
+      file.text().then(
+        (text) => failed(decoded(text)),
+        () => failed(''),
+      );
+    };
+    xhr.onerror = () => reject(new HttpFailure(null, true));
+    xhr.ontimeout = xhr.onabort = () => reject(new HttpFailure(null));
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send();
+  });
+}

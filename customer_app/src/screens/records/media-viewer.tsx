@@ -20,6 +20,7 @@ import {
 } from 'dharanik_core';
 
 import { backTo, homeLocation, recordLocation } from '../../routes';
+import { useShareMedia } from '../../share/share-media-action';
 import { useKeptFromPreviews } from './kept-from-previews';
 import { PinchZoom } from './pinch-zoom';
 import { fitted, type Size } from './zoom-math';
@@ -38,7 +39,7 @@ export function MediaViewerPage({
   useKeptFromPreviews('recording');
   const leave = backTo(ritualId ? recordLocation(ritualId) : homeLocation);
   if (!recording) return <ViewerFrame body={<NothingHandedOver />} onBack={leave} />;
-  return <MediaViewer recording={recording} onBack={leave} />;
+  return <MediaViewer recording={recording} ritualId={ritualId} onBack={leave} />;
 }
 
 type ViewerState =
@@ -48,8 +49,17 @@ type ViewerState =
   | { kind: 'photo'; url: string };
 
 /** One recording full screen: a photo to pinch and pan, or a video that plays at once. */
-function MediaViewer({ recording, onBack }: { recording: RecordMedia; onBack: () => void }) {
+function MediaViewer({
+  recording,
+  ritualId,
+  onBack,
+}: {
+  recording: RecordMedia;
+  ritualId: string | undefined;
+  onBack: () => void;
+}) {
   const [state, setState] = useState<ViewerState>({ kind: 'opening' });
+  const sharing = useShareMedia(recording, ritualId);
   const mounted = useMounted();
   // Every player made here, until released: the one shown and one still initialising.
   const players = useRef(new Set<VideoPlayer>());
@@ -111,7 +121,9 @@ function MediaViewer({ recording, onBack }: { recording: RecordMedia; onBack: ()
   } else {
     body = <Spinner />;
   }
-  return <ViewerFrame body={body} onBack={onBack} />;
+  return (
+    <ViewerFrame body={body} onBack={onBack} action={sharing.action} below={sharing.indicator} />
+  );
 }
 
 function release(players: Set<VideoPlayer>, player: VideoPlayer) {
@@ -244,7 +256,17 @@ function NothingHandedOver() {
   );
 }
 
-function ViewerFrame({ body, onBack }: { body: ReactNode; onBack: () => void }) {
+function ViewerFrame({
+  body,
+  onBack,
+  action,
+  below,
+}: {
+  body: ReactNode;
+  onBack: () => void;
+  action?: ReactNode;
+  below?: ReactNode;
+}) {
   const { t } = useTranslation(['records', 'core']);
   return (
     <View style={styles.page}>
@@ -256,7 +278,9 @@ function ViewerFrame({ body, onBack }: { body: ReactNode; onBack: () => void }) 
           accessibilityLabel={t('core:view.back')}
         />
         <Appbar.Content title={t('viewer.title')} color={palette.surface} />
+        {action}
       </Appbar.Header>
+      {below}
       <View style={styles.fill}>{body}</View>
     </View>
   );
