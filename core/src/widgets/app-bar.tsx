@@ -1,21 +1,26 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { palette } from '../theme';
 
-/** White top bar, flat, title at the start; a back arrow when onBack is given. */
+/**
+ * White top bar, flat, title at the start; a back arrow when onBack is given. With `wrapTitle`
+ * a title that does not fit beside the actions goes on to a second line instead of being cut.
+ */
 export function ScreenAppBar({
   title,
   onBack,
   actions,
   titleStyle,
+  wrapTitle = false,
 }: {
   title: string;
   onBack?: () => void;
   actions?: ReactNode;
   titleStyle?: StyleProp<TextStyle>;
+  wrapTitle?: boolean;
 }) {
   const { t } = useTranslation('core');
   return (
@@ -27,7 +32,23 @@ export function ScreenAppBar({
           accessibilityLabel={t('view.back')}
         />
       ) : null}
-      <Appbar.Content title={title} color={palette.ink} titleStyle={titleStyle} />
+      {wrapTitle ? (
+        // The toolkit's own title is cut at one line; this is the same heading, on up to two.
+        <Appbar.Content
+          title={
+            <Text
+              variant="titleLarge"
+              numberOfLines={2}
+              accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
+              style={[styles.title, titleStyle]}
+            >
+              {title}
+            </Text>
+          }
+        />
+      ) : (
+        <Appbar.Content title={title} color={palette.ink} titleStyle={titleStyle} />
+      )}
       {actions}
     </Appbar.Header>
   );
@@ -35,4 +56,5 @@ export function ScreenAppBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.surface },
+  title: { color: palette.ink },
 });

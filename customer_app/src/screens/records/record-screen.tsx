@@ -63,6 +63,7 @@ export function RecordScreen({ ritualId }: { ritualId: string }) {
         title={t('record.title')}
         onBack={backTo(homeLocation)}
         actions={shown ? <ShareRecordAction record={shown} /> : null}
+        wrapTitle
       />
       <AsyncView
         loader={async () => {
