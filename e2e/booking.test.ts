@@ -1,5 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 
+import { dayToPick } from './date-picker';
 import { expectAccessible, screenshot, signIn, type Stack, startStack, text } from './support';
 
 const button = (page: Page, name: string) =>
@@ -20,16 +21,6 @@ async function landedOnOrder(page: Page, awaitingPayment: '0' | '1'): Promise<st
       current.searchParams.get('awaitingPayment') === awaitingPayment,
   );
   return new URL(page.url()).pathname.slice('/order/'.length);
-}
-
-/** A day the picker shows at first (the month of two days ahead) other than that one. */
-function dayToPick(): Date {
-  const shown = new Date(Date.now() + 2 * 86_400_000);
-  for (const offset of [1, 3]) {
-    const day = new Date(Date.now() + offset * 86_400_000);
-    if (day.getMonth() === shown.getMonth()) return day;
-  }
-  throw new Error('unreachable: one of the two days is in the same month');
 }
 
 describe('booking with the test checkout', () => {

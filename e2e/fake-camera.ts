@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { create } from 'qrcode';
+import { create, toFile } from 'qrcode';
 
 import { artifactDir } from './support';
 
@@ -38,5 +38,13 @@ export function writeQrCapture(text: string, name: string): string {
   mkdirSync(artifactDir, { recursive: true });
   const file = path.join(artifactDir, `${name}.y4m`);
   writeFileSync(file, Buffer.concat([Buffer.from(header), frame]));
+  return file;
+}
+
+/** Writes a photo of a QR code as a PNG file in e2e/artifacts, as a phone's picture of a label. */
+export async function writeQrPhoto(text: string, name: string): Promise<string> {
+  mkdirSync(artifactDir, { recursive: true });
+  const file = path.join(artifactDir, `${name}.png`);
+  await toFile(file, text, { errorCorrectionLevel: 'M', width: 480, margin: 4 });
   return file;
 }
