@@ -39,6 +39,8 @@ export function ScreenAppBar({
             <Text
               variant="titleLarge"
               numberOfLines={2}
+              // The toolkit's name for its title, so the title is found the same way either way.
+              testID="appbar-content-title-text"
               accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
               style={[styles.title, titleStyle]}
             >
