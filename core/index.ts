@@ -1,5 +1,6 @@
 export { ApiClient, ApiException, apiPath, checkBaseUrl, pathSegment } from './src/api-client';
 export { Core, api, preferences, session, type CoreOptions } from './src/core';
+export { faithContext } from './src/faith';
 export {
   formatDate,
   formatDateLike,

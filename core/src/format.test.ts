@@ -148,6 +148,25 @@ describe('friendlyStatus in the chosen language', () => {
     expect(friendlyStatus(code)).toBe(label);
   });
 
+  // The partner and the ritual as each faith names them; words both accept when the faith is not known.
+  test.each<[Language, string, unknown, string]>([
+    ['hi', 'AWAITING_ASSIGNMENT', 'SIKH', 'ग्रंथी जी तय हो रहे हैं'],
+    ['hi', 'AWAITING_ASSIGNMENT', 'HINDU', 'पंडित जी तय हो रहे हैं'],
+    ['hi', 'AWAITING_ASSIGNMENT', undefined, 'पंडित जी/ग्रंथी जी तय हो रहे हैं'],
+    ['pa', 'ACCEPTED', 'HINDU', 'ਪੰਡਿਤ ਜੀ ਨੇ ਪੱਕਾ ਕੀਤਾ'],
+    ['pa', 'IN_PROGRESS', 'SIKH', 'ਪਾਠ ਚੱਲ ਰਿਹਾ ਹੈ'],
+    ['pa', 'COMPLETED', 'HINDU', 'ਪੂਜਾ ਪੂਰੀ ਹੋਈ'],
+    ['en', 'ASSIGNED', 'SIKH', 'Partner assigned'],
+    ['en', 'IN_PROGRESS', 'HINDU', 'Ritual in progress'],
+  ])('in %s, friendlyStatus(%j) of the faith %j is %s', async (language, code, faith, label) => {
+    await i18n.changeLanguage(language);
+    expect(friendlyStatus(code, faith)).toBe(label);
+  });
+
+  test('a status written like a faith variant of a known code is not one', () => {
+    expect(friendlyStatus('ASSIGNED_sikh')).toBe('Assigned Sikh');
+  });
+
   // English has words of its own only for the named codes; every other code reads as before.
   const named = [
     'PENDING_PAYMENT',
@@ -161,7 +180,8 @@ describe('friendlyStatus in the chosen language', () => {
     'COMPLETED',
     'HANDED_OVER',
   ];
-  test.each(Object.keys(coreEnglish.status).filter((code) => !named.includes(code)))(
+  const codes = Object.keys(coreEnglish.status).filter((key) => /^[A-Z_]+$/.test(key));
+  test.each(codes.filter((code) => !named.includes(code)))(
     'in English, %s reads in title case',
     (code) => {
       expect(friendlyStatus(code)).toBe(titleCase(code));

@@ -4,6 +4,7 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
 import { dateLocale } from './date-locale';
+import { faithContext } from './faith';
 import coreEnglish from '../locales/en.json';
 import { coreText, currentLanguage, type Language } from './i18n';
 
@@ -102,10 +103,19 @@ export function formatDateLike(
 
 type StatusKey = `status.${keyof typeof coreEnglish.status}`;
 
-/** A status in the user's words; one without words of its own in title case. */
-export function friendlyStatus(status: unknown): string {
-  if (typeof status === 'string' && Object.hasOwn(coreEnglish.status, status))
-    return coreText(`status.${status}` as StatusKey);
+const statusCode = /^[A-Z]+(_[A-Z]+)*$/;
+
+/**
+ * A status in the user's words, naming the partner and the ritual as the faith does when its
+ * code is given; one without words of its own in title case.
+ */
+export function friendlyStatus(status: unknown, faith?: unknown): string {
+  if (
+    typeof status === 'string' &&
+    statusCode.test(status) &&
+    Object.hasOwn(coreEnglish.status, status)
+  )
+    return coreText(`status.${status}` as StatusKey, { context: faithContext(faith) });
   return titleCase(status);
 }
 

@@ -257,7 +257,7 @@ export interface OrderSummary {
   id: string;
   orderNumber: string;
   status: OrderStatus;
-  service: Pick<OrderService, 'name'>;
+  service: Pick<ServiceBrief, 'name' | 'faith'>;
   /** Null until the payment is confirmed. */
   ritual?: Pick<Ritual, 'code' | 'status'> | null;
 }

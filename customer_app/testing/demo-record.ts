@@ -7,7 +7,7 @@ export function demoRecord(fields: JsonObject = {}): JsonObject {
     ritualCode: 'DRK-RUD-2025-0042',
     access: 'OWNER',
     service: { name: 'Rudrabhishek' },
-    faith: { name: 'Hindu' },
+    faith: { code: 'HINDU', name: 'Hindu' },
     place: { name: 'Kashi Vishwanath', city: 'Varanasi' },
     beneficiary: { name: 'Asha Sharma', relationship: 'SELF' },
     timeline: { startedAt: '2025-03-05T06:30:00', completedAt: '2025-03-05T07:45:00' },

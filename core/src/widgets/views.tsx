@@ -60,11 +60,14 @@ export function statusColour(status: string): string {
   return statusColours.find(([, codes]) => codes.includes(status))?.[0] ?? palette.pending;
 }
 
-/** A status in its colour; read out as one item that says what it is, not by its colour. */
-export function StatusChip({ status }: { status: string }) {
+/**
+ * A status in its colour, in the words of the faith whose code is given; read out as one item
+ * that says what it is, not by its colour.
+ */
+export function StatusChip({ status, faith }: { status: string; faith?: unknown }) {
   const { t } = useTranslation('core');
   const colour = statusColour(status);
-  const label = friendlyStatus(status);
+  const label = friendlyStatus(status, faith);
   return (
     <View
       style={[styles.chip, { backgroundColor: `${colour}1A` }]}

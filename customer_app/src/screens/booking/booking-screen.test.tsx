@@ -411,7 +411,7 @@ describe('BookingScreen date picker', () => {
       close = server.close;
       await chooseLanguage('pa');
       app = renderRouter('./app', { initialUrl: '/book/svc_rudra' });
-      expect(await screen.findByText('ਇਹ ਰਸਮ ਕਿਸ ਲਈ ਹੈ?')).toBeTruthy();
+      expect(await screen.findByText('ਇਹ ਪੂਜਾ ਕਿਸ ਲਈ ਹੈ?')).toBeTruthy();
 
       fireEvent.press(screen.getByRole('button', { name: 'ਪਸੰਦ ਦੀ ਤਾਰੀਖ਼: ਜਿੰਨੀ ਜਲਦੀ ਹੋ ਸਕੇ' }));
       layOutCalendar();
@@ -428,6 +428,24 @@ describe('BookingScreen date picker', () => {
 
       expect(await screen.findByText('20 ਜਨ 2027')).toBeTruthy();
     });
+  });
+});
+
+describe('BookingScreen in the words of the faith', () => {
+  afterEach(() => act(() => applyLanguage('en')));
+
+  it.each([
+    ['SIKH', 'ਇਹ ਪਾਠ ਕਿਸ ਲਈ ਹੈ?', 'ਪਾਠ ਦਾ ਵੇਰਵਾ', 'ਅਰਦਾਸ ਦੀ ਮਨੋਕਾਮਨਾ'],
+    ['HINDU', 'ਇਹ ਪੂਜਾ ਕਿਸ ਲਈ ਹੈ?', 'ਪੂਜਾ ਦਾ ਵੇਰਵਾ', 'ਸੰਕਲਪ'],
+  ])('asks in Punjabi for a %s service', async (code, forWhom, details, intention) => {
+    await applyLanguage('pa');
+    const faith = { code, name: code };
+    await open(bookingServer({ service: service({ faith }) }), '/book/svc_rudra');
+    expect(await screen.findByText(forWhom)).toBeTruthy();
+    expect(screen.getByText(details)).toBeTruthy();
+    expect(screen.getByTestId('booking-intention').props.accessibilityLabel).toMatch(
+      new RegExp(`^${intention} \\(`),
+    );
   });
 });
 

@@ -21,6 +21,7 @@ import {
   apiPath,
   coreText,
   currentLanguage,
+  faithContext,
   formatDate,
   isJsonObject,
   palette,
@@ -132,6 +133,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
   };
 
   const service = loaded?.service;
+  const context = faithContext(service?.faith?.code);
   const fields = fieldsOf(service);
   const requiresDelivery = service?.requiresDelivery === true;
 
@@ -151,7 +153,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
   const _submit = useOnePress(async () => {
     if (!service) return;
     if (member === null && fullName.trim().length < 2) {
-      showMessage(t('enterBeneficiary'));
+      showMessage(t('enterBeneficiary', { context }));
       return;
     }
     if (requiresDelivery && address === null) {
@@ -227,7 +229,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
                 {service.place?.name}
               </Text>
             </View>
-            <SectionCardHead title={t('forWhom')} />
+            <SectionCardHead title={t('forWhom', { context })} />
           </View>
         }
         ListFooterComponent={
@@ -271,7 +273,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
             ) : null}
 
             {fields.length > 0 ? (
-              <SectionCard title={t('details')}>
+              <SectionCard title={t('details', { context })}>
                 {fields.includes('gotra') ? (
                   <TextField
                     label={t('gotra')}

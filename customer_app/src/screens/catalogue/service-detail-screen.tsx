@@ -11,6 +11,8 @@ import {
   SectionCard,
   api,
   apiPath,
+  currentLanguage,
+  faithContext,
   formatInr,
   i18n,
   palette,
@@ -49,12 +51,20 @@ export function taxPaise(subtotalPaise: number, taxRateBps: number): number {
   return Math.sign(exact) * Math.round(Math.abs(exact));
 }
 
-/** The faith's own word for who performs it, as the server sends it. */
+const performers = ['pandit', 'granthi'] as const;
+
+/**
+ * The faith's own word for who performs it, from the server's term through the catalogue. A term
+ * the catalogue does not know is the server's English: shown as sent only in English.
+ */
 function performerTerm(faith: Faith): string {
   const provider = faith.terminology?.provider;
-  return provider === undefined || provider === null
-    ? i18n.t('catalogue:detail.partner')
-    : String(provider).toLowerCase();
+  const partner = i18n.t('catalogue:detail.partner', { context: faithContext(faith.code) });
+  if (provider === undefined || provider === null) return partner;
+  const term = String(provider).toLowerCase();
+  const known = performers.find((performer) => performer === term);
+  if (known) return i18n.t(`catalogue:detail.performers.${known}`);
+  return currentLanguage() === 'en' ? term : partner;
 }
 
 export function ServiceDetailScreen({ id }: { id: string }) {

@@ -341,7 +341,7 @@ describe('ServiceDetailScreen', () => {
 
       expect(
         await screen.findByText(
-          'इस सेवा के लिए स्वीकृत, KYC से सत्यापित पुजारी। उनके स्वीकार करते ही आपको उनका नाम दिखेगा।',
+          'इस सेवा के लिए स्वीकृत, KYC से सत्यापित पंडित जी। उनके स्वीकार करते ही आपको उनका नाम दिखेगा।',
         ),
       ).toBeTruthy();
       const texts = ['सेवा', 'Prasad & Rudraksha', 'पैकिंग और डिलीवरी', 'टैक्स', 'कुल'];
@@ -351,6 +351,31 @@ describe('ServiceDetailScreen', () => {
       await act(() => applyLanguage('en'));
     }
   });
+
+  // The server's role word through the catalogue, never a Latin word inside a Hindi or Punjabi sentence.
+  it.each([
+    ['hi', 'Granthi', 'SIKH', 'इस सेवा के लिए स्वीकृत, KYC से सत्यापित ग्रंथी जी।'],
+    ['hi', 'Pandit', 'HINDU', 'इस सेवा के लिए स्वीकृत, KYC से सत्यापित पंडित जी।'],
+    ['pa', 'Granthi', 'SIKH', 'ਇਸ ਸੇਵਾ ਲਈ ਪ੍ਰਵਾਨਿਤ, KYC ਨਾਲ ਪ੍ਰਮਾਣਿਤ ਗ੍ਰੰਥੀ ਜੀ।'],
+    ['pa', 'Priest', 'SIKH', 'ਇਸ ਸੇਵਾ ਲਈ ਪ੍ਰਵਾਨਿਤ, KYC ਨਾਲ ਪ੍ਰਮਾਣਿਤ ਗ੍ਰੰਥੀ ਜੀ।'],
+    ['en', 'Granthi', 'SIKH', 'A KYC-verified granthi approved for this service.'],
+    ['en', 'Priest', 'HINDU', 'A KYC-verified priest approved for this service.'],
+  ] as const)(
+    'in %s names the performer %j of the faith %s as "%s …"',
+    async (language, provider, code, note) => {
+      try {
+        await applyLanguage(language);
+        const faith = { code, name: code, terminology: { provider } };
+        const { server } = await startTestCore(() => ({ json: service({ faith }) }));
+        close = server.close;
+        app = renderRouter('./app', { initialUrl: '/service/svc_rudra' });
+        const opening = new RegExp(`^${note.replace(/[.?]/g, '\\$&')} `);
+        expect(await screen.findByText(opening)).toBeTruthy();
+      } finally {
+        await act(() => applyLanguage('en'));
+      }
+    },
+  );
 
   it('asks for an id holding "/" or "?" as one path segment', async () => {
     const server = await open('/service/a%2Fb%3Fc', () => ({ json: service() }));

@@ -17,6 +17,7 @@ import {
   atLeast,
   apiPath,
   cardStyle,
+  faithContext,
   formatDate,
   formatInr,
   friendlyStatus,
@@ -193,6 +194,7 @@ function OrderDetail({
 }) {
   const { t } = useTranslation('orders');
   const ritual = order.ritual;
+  const faith = order.service.faith?.code;
   const completed = ritual?.status === 'COMPLETED';
   const cancellable =
     payable(order.status) ||
@@ -216,10 +218,10 @@ function OrderDetail({
         </View>
       ) : null}
       {ritual ? (
-        <RitualSection ritual={ritual} beneficiaryName={order.beneficiaryName} />
+        <RitualSection ritual={ritual} beneficiaryName={order.beneficiaryName} faith={faith} />
       ) : (
         <SectionCard title={t('detail.status')}>
-          <StatusChip status={order.status} />
+          <StatusChip status={order.status} faith={faith} />
         </SectionCard>
       )}
       {ritual?.shipment ? <ShipmentSection shipment={ritual.shipment} /> : null}
@@ -233,7 +235,7 @@ function OrderDetail({
         ))}
         <Divider style={styles.divider} />
         <InfoRow label={t('detail.total')} value={formatInr(order.totalPaise)} />
-        <InfoRow label={t('detail.status')} value={friendlyStatus(order.status)} />
+        <InfoRow label={t('detail.status')} value={friendlyStatus(order.status, faith)} />
       </SectionCard>
       {payable(order.status) && !confirming ? (
         <FilledButton onPress={onPayAgain} disabled={busy}>
@@ -281,11 +283,14 @@ function OrderCalendarButton({ order }: { order: Order }) {
 function RitualSection({
   ritual,
   beneficiaryName,
+  faith,
 }: {
   ritual: Ritual;
   beneficiaryName: Order['beneficiaryName'];
+  faith: unknown;
 }) {
   const { t } = useTranslation('orders');
+  const context = faithContext(faith);
   const provider = ritual.provider;
   let partner = t('ritual.beingAssigned');
   if (provider) {
@@ -295,13 +300,13 @@ function RitualSection({
         : provider.displayName;
   }
   return (
-    <SectionCard title={t('ritual.title')}>
+    <SectionCard title={t('ritual.title', { context })}>
       <Text selectable variant="titleLarge" style={styles.ritualCode}>
         {ritual.code}
       </Text>
       {/* A ritual without a status reads "—", as any missing value. */}
-      <StatusChip status={ritual.status ?? ''} />
-      <InfoRow label={t('ritual.partner')} value={partner} />
+      <StatusChip status={ritual.status ?? ''} faith={faith} />
+      <InfoRow label={t('ritual.partner', { context })} value={partner} />
       <InfoRow label={t('ritual.for')} value={beneficiaryName} />
       <InfoRow
         label={t('ritual.scheduled')}

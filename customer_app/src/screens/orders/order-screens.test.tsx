@@ -502,6 +502,28 @@ describe('OrderDetailScreen in Hindi', () => {
     for (const [label, value] of rows) expect(infoValue(label)).toBe(value);
     expect(screen.queryByText(/Cancelled|In Transit|Taxes|Packaging/)).toBeNull();
   });
+
+  it.each([
+    ['SIKH', 'ग्रंथी जी तय हो रहे हैं', 'पाठ', 'ग्रंथी जी'],
+    ['HINDU', 'पंडित जी तय हो रहे हैं', 'अनुष्ठान', 'पंडित जी'],
+  ])(
+    'names the partner and the ritual of a %s order as its faith does',
+    async (code, chip, section, partner) => {
+      await applyLanguage('hi');
+      await open('/order/ord_1', () => ({
+        json: order({
+          status: 'CONFIRMED',
+          service: { ...(order().service as JsonObject), faith: { code, name: code } },
+          ritual: ritual({ status: 'AWAITING_ASSIGNMENT' }),
+        }),
+      }));
+      await until(() => screen.queryByText('ORD-1001'), 'the order');
+      expect(screen.getByTestId('status-chip')).toHaveTextContent(chip);
+      expect(screen.getByText(section)).toBeTruthy();
+      expect(infoValue(partner)).toBe('तय किए जा रहे हैं');
+      expect(screen.queryByText(/पुजारी/)).toBeNull();
+    },
+  );
 });
 
 describe('OrderDetailScreen cancel', () => {

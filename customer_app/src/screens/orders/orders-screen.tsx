@@ -58,7 +58,7 @@ function OrderRow({ order }: { order: OrderSummary }) {
         description={() => (
           <View style={styles.rowSubtitle}>
             <Text style={styles.muted}>{label}</Text>
-            <StatusChip status={orderRowStatus(order)} />
+            <StatusChip status={orderRowStatus(order)} faith={order.service.faith?.code} />
           </View>
         )}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}

@@ -168,14 +168,14 @@ describe('RecordScreen', () => {
     expect(await screen.findByText('अनुष्ठान ID')).toBeTruthy();
     for (const text of [
       'डिजिटल अनुष्ठान रिकॉर्ड',
-      '14 अग॰ 2021 से सत्यापित पुजारी',
+      '14 अग॰ 2021 से सत्यापित पंडित जी',
       '5 मार्च 2025, 6:41 am को रिकॉर्ड किया गया',
       'The abhishek was offered with Ganga jal at dawn.',
       'Rudrabhishek · Hindu',
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByLabelText('सत्यापित पुजारी')).toBeTruthy();
+    expect(screen.getByLabelText('सत्यापित पंडित जी')).toBeTruthy();
 
     await act(() => applyLanguage('pa'));
     for (const text of [
@@ -188,6 +188,33 @@ describe('RecordScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByText('अनुष्ठान ID')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a Sikh record in Hindi names the path, its ardas and the granthi',
+      'hi',
+      'SIKH',
+      ['पाठ', 'अरदास', 'पाठ करने वाले', '14 अग॰ 2021 से सत्यापित ग्रंथी जी', 'ग्रंथी जी का संदेश'],
+      /पुजारी|पंडित|संकल्प|अनुष्ठान करने/,
+    ],
+    [
+      'a Hindu record in Punjabi names the puja, its sankalp and the pandit',
+      'pa',
+      'HINDU',
+      ['ਪੂਜਾ', 'ਸੰਕਲਪ', 'ਪੂਜਾ ਕਰਨ ਵਾਲੇ', '14 ਅਗ 2021 ਤੋਂ ਪ੍ਰਮਾਣਿਤ ਪੰਡਿਤ ਜੀ', 'ਪੰਡਿਤ ਜੀ ਦਾ ਸੁਨੇਹਾ'],
+      /ਸੇਵਾਦਾਰ|ਗ੍ਰੰਥੀ|ਅਰਦਾਸ|ਰਸਮ ਕਰਨ/,
+    ],
+  ] as const)('%s', async (_, language, code, words, refused) => {
+    await applyLanguage(language);
+    const { server } = await startTestCore(() => ({
+      json: demoRecord({ faith: { code, name: code } }),
+    }));
+    close = server.close;
+    renderRouter('./app', { initialUrl: '/record/rit_1' });
+    await screen.findByText('DRK-RUD-2025-0042');
+    for (const word of words) expect(screen.getByText(word)).toBeTruthy();
+    expect(screen.queryAllByText(refused)).toEqual([]);
   });
 
   it('counts only the value true as verified', async () => {
@@ -300,7 +327,7 @@ describe('RecordScreen', () => {
       fireEvent.press(await screen.findByRole('button', { name: 'ਭੁਗਤਾਨ ਕਰੋ' }));
 
       expect(
-        await screen.findByText('ਧੰਨਵਾਦ। ਪੁਸ਼ਟੀ ਹੁੰਦੇ ਹੀ ਤੁਹਾਡੀ ਦੱਖਣਾ ਸੇਵਾਦਾਰ ਜੀ ਤੱਕ ਪਹੁੰਚ ਜਾਵੇਗੀ।'),
+        await screen.findByText('ਧੰਨਵਾਦ। ਪੁਸ਼ਟੀ ਹੁੰਦੇ ਹੀ ਤੁਹਾਡੀ ਦੱਖਣਾ ਪੰਡਿਤ ਜੀ ਤੱਕ ਪਹੁੰਚ ਜਾਵੇਗੀ।'),
       ).toBeTruthy();
     });
 

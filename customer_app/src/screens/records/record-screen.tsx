@@ -15,6 +15,7 @@ import {
   SectionCard,
   api,
   apiPath,
+  faithContext,
   formatDate,
   friendlyStatus,
   i18n,
@@ -84,10 +85,11 @@ export function RecordScreen({ ritualId }: { ritualId: string }) {
 function RecordBody({ record }: { record: RitualRecord }) {
   const { t } = useTranslation('records');
   const { beneficiary, place, timeline, sankalp, sacredItem, delivery } = record;
+  const context = faithContext(record.faith?.code);
   return (
     <>
       <Banner record={record} />
-      <SectionCard title={t('record.ritual')}>
+      <SectionCard title={t('record.ritual', { context })}>
         <InfoRow label={t('record.for')} value={beneficiary?.name} />
         {present(beneficiary?.relationship) ? (
           <InfoRow
@@ -108,14 +110,14 @@ function RecordBody({ record }: { record: RitualRecord }) {
           <InfoRow label={t('record.gotra')} value={sankalp.gotra} />
         ) : null}
         {present(sankalp?.note) ? (
-          <InfoRow label={t('record.intention')} value={sankalp.note} />
+          <InfoRow label={t('record.intention', { context })} value={sankalp.note} />
         ) : null}
       </SectionCard>
-      <SectionCard title={t('record.performedBy')}>
-        <Performer provider={record.provider} />
+      <SectionCard title={t('record.performedBy', { context })}>
+        <Performer provider={record.provider} faith={record.faith?.code} />
       </SectionCard>
       {present(record.providerNote) ? (
-        <SectionCard title={t('record.partnerNote')}>
+        <SectionCard title={t('record.partnerNote', { context })}>
           <Text>{record.providerNote}</Text>
         </SectionCard>
       ) : null}
@@ -158,9 +160,10 @@ function Banner({ record }: { record: RitualRecord }) {
   );
 }
 
-function Performer({ provider }: { provider: Partner | null | undefined }) {
+function Performer({ provider, faith }: { provider: Partner | null | undefined; faith: unknown }) {
   const { t } = useTranslation('records');
   if (!present(provider)) return <Text>—</Text>;
+  const context = faithContext(faith);
   const verified = provider.verified === true;
   return (
     <View style={styles.performer}>
@@ -176,7 +179,7 @@ function Performer({ provider }: { provider: Partner | null | undefined }) {
         <Text style={styles.bold}>{provider.displayName}</Text>
         <Text style={styles.muted}>
           {verified
-            ? t('record.verifiedSince', { date: formatDate(provider.verifiedSince) })
+            ? t('record.verifiedSince', { date: formatDate(provider.verifiedSince), context })
             : t('record.verificationPending')}
         </Text>
       </View>
@@ -185,7 +188,7 @@ function Performer({ provider }: { provider: Partner | null | undefined }) {
           name="shield-check"
           size={24}
           color={palette.success}
-          label={t('record.verifiedPartner')}
+          label={t('record.verifiedPartner', { context })}
         />
       ) : null}
     </View>
@@ -249,7 +252,9 @@ async function _dakshina(
       unfinished.current = undefined;
       if (!isMounted()) return;
       showMessage(
-        i18n.t(paid ? 'records:record.dakshinaThanks' : 'records:record.dakshinaNotCompleted'),
+        paid
+          ? i18n.t('records:record.dakshinaThanks', { context: faithContext(record.faith?.code) })
+          : i18n.t('records:record.dakshinaNotCompleted'),
       );
     },
     { isMounted },
