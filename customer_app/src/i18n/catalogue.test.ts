@@ -1,3 +1,5 @@
+import hindiGlossary from './glossary/hi.json';
+import punjabiGlossary from './glossary/pa.json';
 import english from './locales/en';
 import hindi from './locales/hi';
 import punjabi from './locales/pa';
@@ -20,10 +22,22 @@ const placeholders = (text: string) =>
 
 const source = english as unknown as Record<string, Texts>;
 
+interface GlossaryEntry {
+  concept: string;
+  word: string;
+  refused: string[];
+}
+
+/** Whether `text` holds `word` as a whole word (or words), not inside a longer one. */
+function holds(text: string, word: string): boolean {
+  const escaped = word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`(?<![\\p{L}\\p{M}])${escaped}(?![\\p{L}\\p{M}])`, 'u').test(text);
+}
+
 describe.each([
-  ['hi', hindi],
-  ['pa', punjabi],
-])('the %s catalogue', (_, catalogue) => {
+  ['hi', hindi, hindiGlossary],
+  ['pa', punjabi, punjabiGlossary],
+])('the %s catalogue', (_, catalogue, glossary: GlossaryEntry[]) => {
   const translated = catalogue as unknown as Record<string, Texts>;
 
   it('has the namespaces of the English one', () => {
@@ -44,5 +58,27 @@ describe.each([
     expect({ differing }).toEqual({ differing: [] });
     const empty = [...have].filter(([, text]) => text.trim() === '').map(([key]) => key);
     expect({ empty }).toEqual({ empty: [] });
+  });
+
+  const texts = Object.entries(translated).flatMap(([ns, tree]) =>
+    [...flatten(tree)].map(([key, text]) => [`${ns}:${key}`, text] as const),
+  );
+
+  it('uses one word per thing: no word its glossary refuses', () => {
+    const refused = glossary.flatMap(({ word, refused: words }) =>
+      words.flatMap((wrong) =>
+        texts
+          .filter(([, text]) => holds(text, wrong))
+          .map(([key]) => `${key}: ${wrong}, not ${word}`),
+      ),
+    );
+    expect({ refused }).toEqual({ refused: [] });
+  });
+
+  it('uses each word its glossary chose', () => {
+    const unused = glossary
+      .filter(({ word }) => !texts.some(([, text]) => holds(text, word)))
+      .map(({ word }) => word);
+    expect({ unused }).toEqual({ unused: [] });
   });
 });

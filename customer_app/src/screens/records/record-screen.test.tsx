@@ -182,7 +182,7 @@ describe('RecordScreen', () => {
       'ਡਿਜੀਟਲ ਰਸਮ ਰਿਕਾਰਡ',
       'ਰਸਮ ID',
       '5 ਮਾਰਚ 2025, 7:45 AM',
-      'ਦੱਖਣਾ ਭੇਟ ਕਰੋ (ਆਪਣੀ ਮਰਜ਼ੀ ਨਾਲ)',
+      'ਦੱਖਣਾ ਭੇਟ ਕਰੋ (ਜ਼ਰੂਰੀ ਨਹੀਂ)',
       'The abhishek was offered with Ganga jal at dawn.',
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -321,7 +321,7 @@ describe('RecordScreen', () => {
       });
       close = server.close;
       renderRouter('./app', { initialUrl: '/record/rit_1' });
-      fireEvent.press(await screen.findByText('ਦੱਖਣਾ ਭੇਟ ਕਰੋ (ਆਪਣੀ ਮਰਜ਼ੀ ਨਾਲ)'));
+      fireEvent.press(await screen.findByText('ਦੱਖਣਾ ਭੇਟ ਕਰੋ (ਜ਼ਰੂਰੀ ਨਹੀਂ)'));
       fireEvent.press(await screen.findByRole('button', { name: '₹1100' }));
       fireEvent.press(screen.getByRole('button', { name: '₹1100 ਭੇਟ ਕਰੋ' }));
       fireEvent.press(await screen.findByRole('button', { name: 'ਭੁਗਤਾਨ ਕਰੋ' }));
