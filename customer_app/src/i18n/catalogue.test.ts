@@ -75,6 +75,23 @@ describe.each([
     expect({ refused }).toEqual({ refused: [] });
   });
 
+  // The titles of the app's one-field dialogs, each answered by the core's "Cancel" and "OK".
+  const dialogTitles = [
+    'orders:detail.cancel',
+    'account:name.title',
+    'family:invite.prompt',
+    'family:families.familyName',
+  ];
+  it('answers each dialog with a dismiss button that repeats no word of the title or of "OK"', () => {
+    const text = new Map<string, string>(texts);
+    const words = (key: string) => new Set(text.get(key)!.split(/\s+/));
+    const dismiss = words('core:view.cancel');
+    const repeated = [...dialogTitles, 'core:view.ok'].filter((key) =>
+      [...words(key)].some((word) => dismiss.has(word)),
+    );
+    expect({ repeated }).toEqual({ repeated: [] });
+  });
+
   it('uses each word its glossary chose', () => {
     const unused = glossary
       .filter(({ word }) => !texts.some(([, text]) => holds(text, word)))

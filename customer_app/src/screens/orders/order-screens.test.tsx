@@ -467,8 +467,34 @@ describe('OrderDetailScreen content', () => {
   });
 });
 
-describe('OrderDetailScreen in Hindi', () => {
+describe('OrderDetailScreen in Hindi and Punjabi', () => {
   afterEach(() => act(() => applyLanguage('en')));
+
+  /** The words of a text, to see whether two answers could be read as one. */
+  const words = (text: string) => new Set(text.split(/\s+/));
+
+  it.each([
+    ['hi', 'बुकिंग रद्द करें', 'रहने दें', 'ठीक है'],
+    ['pa', 'ਬੁਕਿੰਗ ਰੱਦ ਕਰੋ', 'ਰਹਿਣ ਦਿਓ', 'ਠੀਕ ਹੈ'],
+  ] as const)(
+    'in %s, the dialog’s dismiss button shares no word with its title or its other button',
+    async (language, title, dismiss, confirm) => {
+      await applyLanguage(language);
+      const { posted } = await open('/order/ord_1', () => ({ json: order() }));
+      fireEvent.press(await screen.findByRole('button', { name: title }));
+      await screen.findByTestId('prompt-field');
+      expect(screen.getAllByText(title).length).toBe(2);
+      expect(screen.getByRole('button', { name: confirm })).toBeTruthy();
+      for (const other of [title, confirm]) {
+        expect([...words(dismiss)].filter((word) => words(other).has(word))).toEqual([]);
+      }
+
+      fireEvent.press(screen.getByRole('button', { name: dismiss }));
+      await waitFor(() => expect(screen.queryByTestId('prompt-field')).toBeNull());
+      await settled();
+      expect(posted('/orders/ord_1/cancel')).toEqual([]);
+    },
+  );
 
   it('names every status and the service page’s price lines in Hindi, other lines as sent', async () => {
     await applyLanguage('hi');
