@@ -43,6 +43,24 @@ const literalTextRules = literalTextSelectors.map((selector) => ({
   message: 'Take this text from the translation catalogue (t() from react-i18next).',
 }));
 
+// Packages reached only one way.
+const restrictedPaths = [
+  {
+    name: 'date-fns',
+    allowTypeImports: true,
+    message:
+      "Import each function from its own path ('date-fns/format'): the root brings every module into the bundle.",
+  },
+  {
+    name: '@material/material-color-utilities',
+    message: 'The colour scheme is generated: edit and run scripts/theme-scheme.mjs.',
+  },
+  {
+    name: '@expo/vector-icons/MaterialCommunityIcons',
+    message: 'Use Icon from dharanik_core: it names or hides each icon for screen readers.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -60,23 +78,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'date-fns',
-              allowTypeImports: true,
-              message:
-                "Import each function from its own path ('date-fns/format'): the root brings every module into the bundle.",
-            },
-            {
-              name: '@material/material-color-utilities',
-              message: 'The colour scheme is generated: edit and run scripts/theme-scheme.mjs.',
-            },
-            {
-              name: '@expo/vector-icons/MaterialCommunityIcons',
-              message:
-                'Use Icon from dharanik_core: it names or hides each icon for screen readers.',
-            },
-          ],
+          paths: restrictedPaths,
         },
       ],
     },
@@ -96,6 +98,26 @@ module.exports = defineConfig([
         })),
       ],
       'no-restricted-syntax': ['error', ...clipboardRules, ...fontScaleRules, ...literalTextRules],
+    },
+  },
+  {
+    // Routes import screens; a screen's sheets and helpers never import one back, so no module
+    // is part of a circle through its screen.
+    files: ['customer_app/src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: restrictedPaths,
+          patterns: [
+            {
+              group: ['**/*-screen'],
+              message: 'Move what both need into a module of its own that both import.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

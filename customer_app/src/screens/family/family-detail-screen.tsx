@@ -32,7 +32,6 @@ import {
   type AsyncViewHandle,
   type FamilyDetail,
   type Member,
-  type UserBrief,
 } from 'dharanik_core';
 
 import {
@@ -42,6 +41,7 @@ import {
   timelineLocation,
   vaultLocation,
 } from '../../routes';
+import { isLinked } from './linked-member';
 import { relationshipName } from './relationship-name';
 import { showVisibilitySheet } from './visibility-sheet';
 
@@ -52,12 +52,6 @@ interface FamilyScreen {
 }
 
 type Reload = () => Promise<void>;
-
-/** A member with an account of their own: one who may be chosen to see another's records. */
-export type LinkedMember = Member & { user: UserBrief };
-
-const isLinked = (member: Member): member is LinkedMember =>
-  member.user !== null && member.user !== undefined;
 
 let segmenter: Intl.Segmenter | undefined;
 

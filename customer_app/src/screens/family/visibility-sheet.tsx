@@ -12,7 +12,7 @@ import {
   type Visibility,
 } from 'dharanik_core';
 
-import type { LinkedMember } from './family-detail-screen';
+import type { LinkedMember } from './linked-member';
 
 export interface VisibilityChoice {
   visibility: Visibility;
