@@ -41,6 +41,7 @@ export {
   showOverlay,
 } from './src/widgets/overlay-host';
 export { PopupMenu, type PopupMenuEntry } from './src/widgets/popup-menu';
+export { PriceTable } from './src/widgets/price-table';
 export { atLeast, mobileNumber, promptText, type TextRule } from './src/widgets/prompt-text';
 export { ListRow } from './src/widgets/list-row';
 export { RadioRow } from './src/widgets/radio-row';

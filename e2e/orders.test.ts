@@ -131,3 +131,55 @@ test('pays a booking in the test checkout, follows it to its record, keeps it in
   // The one refusal is the second save: the browser reports every answer of 400 and above.
   expect(errors).toEqual([expect.stringContaining('409 (Conflict)')]);
 });
+
+// Where each price table is, and a text that shows it has loaded.
+const priceTables = [
+  { screen: 'the order', location: '/order/ord_demo_completed', card: 'PAYMENT' },
+  { screen: 'the service', location: '/service/svc_rudrabhishek', card: 'PRICE' },
+];
+
+test.each(priceTables)(
+  'on $screen every amount ends on the card’s inner edge, in figures of one width, and the total stands apart',
+  async ({ location, card }) => {
+    const { page, url, errors } = stack;
+    await page.goto(`${url}${location}`);
+    await text(page, card).waitFor();
+    const amounts = await text(page, card).evaluate((title) => {
+      let box: Element = title;
+      while (getComputedStyle(box).borderRightWidth === '0px') box = box.parentElement!;
+      const style = getComputedStyle(box);
+      const edge =
+        box.getBoundingClientRect().right -
+        parseFloat(style.borderRightWidth) -
+        parseFloat(style.paddingRight);
+      const amounts = [...box.querySelectorAll('*')].filter(
+        (element) => element.children.length === 0 && /^₹/.test(element.textContent ?? ''),
+      );
+      return amounts.map((element) => {
+        // The words' own extent, not their box: a left-aligned text's box may fill the row.
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const words = range.getBoundingClientRect();
+        const { fontSize, fontVariantNumeric, fontWeight } = getComputedStyle(element);
+        return {
+          fromEdge: Math.round(edge - words.right),
+          figures: fontVariantNumeric,
+          size: parseFloat(fontSize),
+          weight: Number(fontWeight),
+          top: words.top,
+        };
+      });
+    });
+    expect(amounts.length).toBeGreaterThanOrEqual(3);
+    for (const amount of amounts) {
+      expect(amount).toMatchObject({ fromEdge: 0, figures: 'tabular-nums' });
+    }
+    const total = amounts.at(-1)!;
+    for (const line of amounts.slice(0, -1)) {
+      expect(line.top).toBeLessThan(total.top);
+      expect(total.size).toBeGreaterThan(line.size);
+      expect(total.weight).toBeGreaterThan(line.weight);
+    }
+    expect(errors).toEqual([]);
+  },
+);

@@ -1,37 +1,32 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import {
   AsyncView,
   Icon,
   FilledButton,
-  InfoRow,
   ScreenAppBar,
   SectionCard,
   api,
   apiPath,
   currentLanguage,
   faithContext,
-  formatInr,
   i18n,
   palette,
+  PriceTable,
   spacing,
   type Faith,
   type JsonObject,
+  type PriceLine,
   type Service,
 } from 'dharanik_core';
 
 import { backTo, bookLocation, homeLocation, pushLocation } from '../../routes';
 
-export interface PriceRow {
-  label: string;
-  amountPaise: number;
-}
-
 /** The ritual always; the item only when named and priced; delivery only when posted and charged. */
-export function priceRows(service: JsonObject): PriceRow[] {
-  const rows: PriceRow[] = [{ label: service.name, amountPaise: service.pricePaise }];
+export function priceRows(service: JsonObject): PriceLine[] {
+  const rows: PriceLine[] = [{ label: service.name, amountPaise: service.pricePaise }];
   // Absent and null alike mean the service has no sacred item.
   if (service.itemName !== undefined && service.itemName !== null && service.itemPricePaise > 0) {
     rows.push({ label: service.itemName, amountPaise: service.itemPricePaise });
@@ -117,12 +112,10 @@ function ServiceDetail({ service }: { service: Service }) {
         </Text>
       </SectionCard>
       <SectionCard title={t('detail.price')}>
-        {rows.map((row, index) => (
-          <InfoRow key={index} label={row.label} value={formatInr(row.amountPaise)} />
-        ))}
-        {tax > 0 ? <InfoRow label={t('detail.taxes')} value={formatInr(tax)} /> : null}
-        <Divider style={styles.divider} />
-        <InfoRow label={t('detail.total')} value={formatInr(subtotal + tax)} />
+        <PriceTable
+          lines={tax > 0 ? [...rows, { label: t('detail.taxes'), amountPaise: tax }] : rows}
+          total={{ label: t('detail.total'), amountPaise: subtotal + tax }}
+        />
         <Text variant="bodySmall" style={styles.muted}>
           {t('detail.dakshinaNote')}
         </Text>
@@ -146,5 +139,4 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   inclusionText: { flex: 1 },
-  divider: { alignSelf: 'stretch' },
 });

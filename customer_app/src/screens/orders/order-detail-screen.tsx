@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import {
   ApiClient,
@@ -19,9 +19,9 @@ import {
   cardStyle,
   faithContext,
   formatDate,
-  formatInr,
   friendlyStatus,
   palette,
+  PriceTable,
   promptText,
   runAction,
   spacing,
@@ -226,15 +226,10 @@ function OrderDetail({
       )}
       {ritual?.shipment ? <ShipmentSection shipment={ritual.shipment} /> : null}
       <SectionCard title={t('detail.payment')}>
-        {order.items.map((item, index) => (
-          <InfoRow
-            key={index}
-            label={priceLineLabel(item.label)}
-            value={formatInr(item.amountPaise)}
-          />
-        ))}
-        <Divider style={styles.divider} />
-        <InfoRow label={t('detail.total')} value={formatInr(order.totalPaise)} />
+        <PriceTable
+          lines={order.items.map((item) => ({ ...item, label: priceLineLabel(item.label) }))}
+          total={{ label: t('detail.total'), amountPaise: order.totalPaise }}
+        />
         <InfoRow label={t('detail.status')} value={friendlyStatus(order.status, faith)} />
       </SectionCard>
       {payable(order.status) && !confirming ? (
@@ -357,5 +352,4 @@ const styles = StyleSheet.create({
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
     fontWeight: '700',
   },
-  divider: { alignSelf: 'stretch', marginVertical: spacing.xs },
 });
