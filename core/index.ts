@@ -24,13 +24,14 @@ export {
 export { extractQrToken } from './src/qr';
 export type * from './src/server-types';
 export { SessionStore, SessionUser } from './src/session';
-export { buildTheme, palette, shapes, spacing } from './src/theme';
+export { buildTheme, palette, shapes, spacing, touchTarget } from './src/theme';
 export { visibilityLabel } from './src/visibility';
 export { ScreenAppBar } from './src/widgets/app-bar';
 export { AsyncView, type AsyncViewHandle, type AsyncViewHelpers } from './src/widgets/async-view';
 export { BottomSheet } from './src/widgets/bottom-sheet';
 export { FilledButton, OutlinedButton } from './src/widgets/buttons';
 export { CheckRow } from './src/widgets/check-row';
+export { ChoiceChip } from './src/widgets/choice-chip';
 export { DropdownField, type DropdownOption } from './src/widgets/dropdown-field';
 export { Icon, type IconName } from './src/widgets/icon';
 export {

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import {
   expectAccessible,
   onPath,
@@ -49,6 +51,41 @@ test('goes from Home to a faith, filters by place and occasion, and opens a serv
 
   await text(page, 'Book this service').click();
   await onPath(page, '/book/svc_rudrabhishek');
+  expect(errors).toEqual([]);
+});
+
+/** The tops of the chips in the row under a heading, and where each chip is across. */
+function chipRow(page: Page, heading: string) {
+  return text(page, heading).evaluate((title) =>
+    [...title.nextElementSibling!.querySelectorAll('[role=button]')].map((chip) => {
+      const box = chip.getBoundingClientRect();
+      return { label: chip.textContent, top: box.top, left: box.left, right: box.right };
+    }),
+  );
+}
+
+test('the services screen shows its place and occasion chips in one sideways row each, keeps the chosen chip in view and the first service in the first screen', async () => {
+  const { page, url, errors } = stack;
+  await page.goto(`${url}/faith/HINDU`);
+  await text(page, 'Rudrabhishek').waitFor();
+  for (const heading of ['Sacred place', 'Occasion']) {
+    const chips = await chipRow(page, heading);
+    expect(chips.length).toBeGreaterThan(4);
+    expect(new Set(chips.map((chip) => chip.top))).toEqual(new Set([chips[0]!.top]));
+    // Wider than the window: the row scrolls.
+    expect(chips.at(-1)!.right).toBeGreaterThan(412);
+  }
+  const tile = await text(page, 'Rudrabhishek').boundingBox();
+  expect(tile!.y + tile!.height).toBeLessThan(915);
+
+  const last = (await chipRow(page, 'Sacred place')).at(-1)!.label!;
+  await page.getByRole('button', { name: last, exact: true }).click();
+  await text(page, 'Rudrabhishek').waitFor({ state: 'detached' });
+  await text(page, 'Sacred place').waitFor();
+  await page.getByRole('progressbar').filter({ visible: true }).waitFor({ state: 'detached' });
+  const chosen = (await chipRow(page, 'Sacred place')).find((chip) => chip.label!.endsWith(last))!;
+  expect(chosen.left).toBeGreaterThanOrEqual(0);
+  expect(chosen.right).toBeLessThanOrEqual(412);
   expect(errors).toEqual([]);
 });
 

@@ -32,6 +32,9 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
 export const shapes = { card: 14, control: 12 } as const;
 
+/** The least width and height that takes a finger's tap (Material 3's and Android's target). */
+export const touchTarget = 48;
+
 /**
  * Material 3 from the maroon seed's scheme, with the brand's primary, secondary and surfaces.
  * Raised surfaces (dialogs, menus, sheets, the date picker) are the app's white: the toolkit's

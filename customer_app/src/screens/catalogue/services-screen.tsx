@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import {
   AsyncView,
+  ChoiceChip,
   EmptyView,
   ScreenAppBar,
   api,
@@ -90,6 +91,31 @@ export function ServicesScreen({ code }: { code: string }) {
   );
 }
 
+interface ChipChoice {
+  key: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** "All" or "Any", which clears the choice, then a chip for each value. */
+function chipChoices(
+  clearLabel: string,
+  values: { value: string; label: string }[],
+  chosen: string | null,
+  onChoose: (value: string | null) => void,
+): ChipChoice[] {
+  return [
+    { key: '', label: clearLabel, selected: chosen === null, onPress: () => onChoose(null) },
+    ...values.map(({ value, label }) => ({
+      key: value,
+      label,
+      selected: value === chosen,
+      onPress: () => onChoose(value),
+    })),
+  ];
+}
+
 function Filters({
   places,
   occasions,
@@ -106,65 +132,80 @@ function Filters({
   onOccasion: (occasion: string | null) => void;
 }) {
   const { t } = useTranslation('catalogue');
+  const placeChoices = chipChoices(
+    t('services.allPlaces'),
+    places.map((item) => ({ value: String(item.id), label: item.name })),
+    place,
+    onPlace,
+  );
+  const occasionChoices = chipChoices(
+    t('services.anyOccasion'),
+    occasions.map((value) => ({ value, label: occasionLabel(value) })),
+    occasion,
+    onOccasion,
+  );
   return (
     <View style={styles.filters}>
       <Text variant="titleSmall" style={styles.bold}>
         {t('services.place')}
       </Text>
-      <View style={styles.chips}>
-        <Choice
-          label={t('services.allPlaces')}
-          selected={place === null}
-          onPress={() => onPlace(null)}
-        />
-        {places.map((item) => (
-          <Choice
-            key={String(item.id)}
-            label={item.name}
-            selected={item.id === place}
-            onPress={() => onPlace(item.id)}
-          />
-        ))}
-      </View>
+      <ChipRow choices={placeChoices} />
       {occasions.length > 0 || occasion !== null ? (
         <>
           <Text variant="titleSmall" style={styles.bold}>
             {t('services.occasion')}
           </Text>
-          <View style={styles.chips}>
-            <Choice
-              label={t('services.anyOccasion')}
-              selected={occasion === null}
-              onPress={() => onOccasion(null)}
-            />
-            {occasions.map((value) => (
-              <Choice
-                key={value}
-                label={occasionLabel(value)}
-                selected={value === occasion}
-                onPress={() => onOccasion(value)}
-              />
-            ))}
-          </View>
+          <ChipRow choices={occasionChoices} />
         </>
       ) : null}
     </View>
   );
 }
 
-function Choice({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
+/**
+ * One row of chips that scrolls sideways, edge to edge. A choice reloads the screen with a new
+ * row, which scrolls the chosen chip into view once both have been laid out.
+ */
+function ChipRow({ choices }: { choices: ChipChoice[] }) {
+  const row = useRef<ScrollView>(null);
+  const viewport = useRef<number>(undefined);
+  const chosen = useRef<{ x: number; width: number }>(undefined);
+  const reveal = () => {
+    if (viewport.current === undefined || chosen.current === undefined) return;
+    const { x, width } = chosen.current;
+    if (x + width + spacing.lg > viewport.current) {
+      row.current?.scrollTo({ x: x - spacing.lg, animated: false });
+    }
+  };
   return (
-    <Chip mode="outlined" selected={selected} onPress={onPress}>
-      {label}
-    </Chip>
+    <ScrollView
+      ref={row}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chips}
+      onLayout={(event) => {
+        viewport.current = event.nativeEvent.layout.width;
+        reveal();
+      }}
+    >
+      {choices.map((choice) => (
+        <ChoiceChip
+          key={choice.key}
+          label={choice.label}
+          selected={choice.selected}
+          onPress={choice.onPress}
+          onLayout={
+            choice.selected
+              ? (event) => {
+                  chosen.current = event.nativeEvent.layout;
+                  reveal();
+                }
+              : undefined
+          }
+        />
+      ))}
+    </ScrollView>
   );
 }
 
@@ -175,8 +216,10 @@ function TileGap() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: spacing.lg },
-  filters: { gap: spacing.sm, marginBottom: spacing.lg },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  filters: { gap: spacing.xs, marginBottom: spacing.lg },
+  // Past the list's margin to the window's edges: a chip cut by the edge says there is more.
+  chipRow: { marginHorizontal: -spacing.lg, flexGrow: 0 },
+  chips: { gap: spacing.sm, paddingHorizontal: spacing.lg },
   bold: { fontWeight: '700' },
   tileGap: { height: spacing.md },
 });
