@@ -54,6 +54,7 @@ export { userText } from './src/widgets/user-text';
 export {
   EmptyView,
   ErrorView,
+  type EmptyAction,
   InfoRow,
   SectionCard,
   SectionCardFoot,

@@ -54,6 +54,19 @@ test('a new user creates a family, adds members, invites a relative who joins, a
   await page.goto(`${url}/`);
   await signIn(stack, newUserPhone);
 
+  // No bookings yet: the tab says what would fill it and leads to the services.
+  await page.getByRole('tab', { name: 'Bookings' }).click();
+  await text(page, 'Nothing here yet.').waitFor();
+  await text(
+    page,
+    'The rituals you book appear here, from payment to the sacred item at your door.',
+  ).waitFor();
+  await expectAccessible(page);
+  await screenshot(page, 'bookings-empty');
+  await page.getByRole('button', { name: 'Browse services' }).click();
+  await onPath(page, '/');
+  await text(page, 'Choose your tradition').waitFor();
+
   await page.getByRole('tab', { name: 'Family' }).click();
   await text(page, 'Your Family Sacred Vault').waitFor();
   await expectAccessible(page);

@@ -22,7 +22,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { spacing } from '../theme';
 import { useMounted } from './use-mounted';
 import { userText } from './user-text';
-import { EmptyView, ErrorView } from './views';
+import { EmptyView, ErrorView, type EmptyAction } from './views';
 
 export interface AsyncViewHandle {
   /** Loads again; completes (never fails) when the load has ended. */
@@ -43,6 +43,10 @@ interface AsyncViewProps<T> {
   isEmpty?: (data: T) => boolean;
   /** What the empty state says. */
   emptyText?: string;
+  /** Under the empty state's words: what would fill the list. */
+  emptyHint?: string;
+  /** The empty state's way on, if the loaded data offers one. */
+  emptyAction?: (data: T, reload: () => Promise<void>) => EmptyAction | undefined;
   ref?: Ref<AsyncViewHandle>;
 }
 
@@ -58,6 +62,8 @@ export function AsyncView<T>({
   initial,
   isEmpty,
   emptyText,
+  emptyHint,
+  emptyAction,
   ref,
 }: AsyncViewProps<T>) {
   const { t } = useTranslation('core');
@@ -119,7 +125,11 @@ export function AsyncView<T>({
         contentContainerStyle={styles.empty}
         testID="async-empty"
       >
-        <EmptyView message={emptyText ?? t('view.empty')} />
+        <EmptyView
+          message={emptyText ?? t('view.empty')}
+          hint={emptyHint}
+          action={emptyAction?.(data.value, reload)}
+        />
       </ScrollView>
     );
   }

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { friendlyStatus } from '../format';
 import { palette, shapes, spacing } from '../theme';
-import { OutlinedButton } from './buttons';
+import { FilledButton, OutlinedButton } from './buttons';
 import { Icon } from './icon';
 
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -23,11 +23,38 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
   );
 }
 
-export function EmptyView({ message }: { message: string }) {
+/** A way out of an empty list: the action that would fill it. */
+export interface EmptyAction {
+  label: string;
+  onPress: () => void;
+}
+
+/** The empty state's words; under them, what would fill the list, and the action that does. */
+export function EmptyView({
+  message,
+  hint,
+  action,
+}: {
+  message: string;
+  hint?: string;
+  action?: EmptyAction;
+}) {
   return (
-    <Text variant="bodyMedium" style={[styles.centredText, styles.muted]}>
-      {message}
-    </Text>
+    <View style={styles.empty}>
+      <Text variant="bodyMedium" style={[styles.centredText, styles.muted]}>
+        {message}
+      </Text>
+      {hint ? (
+        <Text variant="bodyMedium" style={styles.centredText}>
+          {hint}
+        </Text>
+      ) : null}
+      {action ? (
+        <FilledButton onPress={action.onPress} style={styles.emptyAction}>
+          {action.label}
+        </FilledButton>
+      ) : null}
+    </View>
   );
 }
 
@@ -158,6 +185,8 @@ const styles = StyleSheet.create({
   },
   centredText: { textAlign: 'center' },
   muted: { color: palette.muted },
+  empty: { alignItems: 'center', gap: spacing.md },
+  emptyAction: { alignSelf: 'center', marginTop: spacing.sm },
   retry: { alignSelf: 'stretch' },
   chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { fontWeight: '600' },

@@ -85,6 +85,7 @@ export function AddressesScreen() {
         ref={list}
         loader={() => api().get<Address[]>('/me/addresses', { shape: 'array' })}
         isEmpty={(addresses) => addresses.every((address) => hidden.has(address.id))}
+        emptyHint={t('addresses.emptyHint')}
         builder={(addresses, { reload, refreshControl }) => (
           <FlatList
             data={addresses.filter((address) => !hidden.has(address.id))}

@@ -32,6 +32,7 @@ export function CalendarScreen() {
       <AsyncView
         loader={() => api().get<Occasion[]>('/calendar', { shape: 'array' })}
         isEmpty={(entries) => entries.length === 0}
+        emptyHint={t('calendar.emptyHint')}
         builder={(entries, { refreshControl }) => (
           <FlatList
             data={entries}

@@ -152,9 +152,13 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByText('Try again in a minute.')).toBeTruthy();
   });
 
-  it('shows the empty panel for no notifications', async () => {
+  it('with no notifications says what would come and offers the services', async () => {
     await openNotifications([]);
     expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+    expect(
+      screen.getByText('News of your bookings, records and family invitations appears here.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Browse services' })).toBeTruthy();
   });
 
   it('shows the server’s message when the list cannot be loaded', async () => {

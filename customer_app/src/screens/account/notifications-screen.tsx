@@ -19,6 +19,7 @@ import {
   type NotificationPage,
 } from 'dharanik_core';
 
+import { browseServices } from '../../browse-services';
 import {
   backTo,
   homeLocation,
@@ -73,6 +74,8 @@ export function NotificationsScreen() {
       <AsyncView
         loader={() => api().get<NotificationPage>('/notifications')}
         isEmpty={(page) => Array.isArray(page.items) && page.items.length === 0}
+        emptyHint={t('notifications.emptyHint')}
+        emptyAction={browseServices}
         builder={(page, { reload, refreshControl }) => (
           <FlatList
             data={page.items}

@@ -20,11 +20,8 @@ import {
   formatDate,
   formatPhone,
   i18n,
-  mobileNumber,
   palette,
-  promptText,
   runAction,
-  showMessage,
   spacing,
   useMounted,
   useOnePress,
@@ -41,17 +38,10 @@ import {
   timelineLocation,
   vaultLocation,
 } from '../../routes';
+import { inviteRelative, type FamilyScreen, type Reload } from './invite-relative';
 import { isLinked } from './linked-member';
 import { relationshipName } from './relationship-name';
 import { showVisibilitySheet } from './visibility-sheet';
-
-/** What the member flows need of the screen they run on. */
-interface FamilyScreen {
-  familyId: string;
-  isMounted: () => boolean;
-}
-
-type Reload = () => Promise<void>;
 
 let segmenter: Intl.Segmenter | undefined;
 
@@ -82,25 +72,6 @@ function memberSubtitle(member: Member): string {
   return parts.join(' · ');
 }
 
-async function _invite(screen: FamilyScreen, memberId: string | undefined, reload: Reload) {
-  const phone = await promptText(i18n.t('family:invite.prompt'), {
-    hint: i18n.t('family:invite.hint'),
-    rule: mobileNumber,
-  });
-  if (phone === undefined || !screen.isMounted()) return;
-  const body: { phone: string; memberId?: string } = { phone };
-  if (memberId !== undefined) body.memberId = memberId;
-  await runAction(
-    async () => {
-      await api().post<unknown>(apiPath`/families/${screen.familyId}/invites`, body, undefined, {
-        shape: 'any',
-      });
-      if (screen.isMounted()) showMessage(i18n.t('family:invite.sent'));
-    },
-    { isMounted: screen.isMounted, reload },
-  );
-}
-
 async function _memberAction(
   screen: FamilyScreen,
   action: MemberAction,
@@ -109,7 +80,7 @@ async function _memberAction(
   reload: Reload,
 ) {
   const memberPath = apiPath`/families/${screen.familyId}/members/${member.id}`;
-  if (action === 'invite') return _invite(screen, member.id, reload);
+  if (action === 'invite') return inviteRelative(screen, member.id, reload);
   if (action === 'remove') {
     await runAction(() => api().delete(memberPath), { isMounted: screen.isMounted, reload });
     return;
@@ -135,7 +106,7 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
   const view = useRef<AsyncViewHandle>(null);
   const screen: FamilyScreen = { familyId, isMounted };
   const memberAction = useOnePress(_memberAction);
-  const invite = useOnePress(_invite);
+  const invite = useOnePress(inviteRelative);
 
   // "Add family member" reloads this screen once that screen has closed and this one shows again.
   const addingMember = useRef(false);

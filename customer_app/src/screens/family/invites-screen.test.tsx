@@ -16,13 +16,14 @@ function invite(id: string, name: string, owner: string | null): JsonObject {
 }
 
 /**
- * Serves the invitations; an answered one leaves the list. With `answerReply` an answer gets it
- * instead, and leaves the list only when `closes` (an invitation answered before).
+ * Serves the invitations and the user's `families`; an answered invitation leaves the list. With
+ * `answerReply` an answer gets it instead, and leaves the list only when `closes` (an invitation
+ * answered before).
  */
 async function openInvites(
   invites: JsonObject[],
   answerReply?: ScriptedReply,
-  { closes = false } = {},
+  { closes = false, families = [] as JsonObject[] } = {},
 ) {
   let open = [...invites];
   const { server } = await startTestCore((request: RecordedRequest) => {
@@ -31,6 +32,8 @@ async function openInvites(
       if (!answerReply || closes) open = open.filter((entry) => entry.id !== answered[1]);
       return answerReply ?? { json: { ok: true } };
     }
+    if (request.path === '/families') return { json: families };
+    if (request.path.endsWith('/invites')) return { json: { ok: true } };
     return { json: open };
   });
   close = server.close;
@@ -64,6 +67,7 @@ describe('InvitesScreen', () => {
       ['GET /family-invites'],
       ['POST /family-invites/i1/respond', { accept }],
       ['GET /family-invites'],
+      ['GET /families'],
     ]);
     expect(app.getPathname()).toBe('/invites');
   });
@@ -85,6 +89,7 @@ describe('InvitesScreen', () => {
       ['GET /family-invites'],
       ['POST /family-invites/i1/respond', { accept: true }],
       ['GET /family-invites'],
+      ['GET /families'],
     ]);
   });
 
@@ -99,5 +104,42 @@ describe('InvitesScreen', () => {
     await settled();
     expect(screen.getByText('Kapoor Parivar')).toBeTruthy();
     expect(sent()).toHaveLength(3);
+  });
+
+  it('with nothing to answer says what would come, and offers the owner "Invite a relative" to their family', async () => {
+    const { sent } = await openInvites([], undefined, {
+      families: [
+        { id: 'f_joined', name: 'Kapoor Parivar', isOwner: false },
+        { id: 'f_own', name: 'Sharma Parivar', isOwner: true },
+      ],
+    });
+
+    expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+    expect(
+      screen.getByText('When a relative invites you to their family, the invitation appears here.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Invite a relative'));
+    fireEvent.changeText(await screen.findByTestId('prompt-field'), '9876543211');
+    fireEvent.press(screen.getByText('OK'));
+
+    expect(await screen.findByText('Invitation sent')).toBeTruthy();
+    await settled();
+    expect(sent()).toEqual([
+      ['GET /family-invites'],
+      ['GET /families'],
+      ['POST /families/f_own/invites', { phone: '+919876543211' }],
+      ['GET /family-invites'],
+      ['GET /families'],
+    ]);
+  });
+
+  it('offers no invitation to one who owns no family', async () => {
+    await openInvites([], undefined, {
+      families: [{ id: 'f_joined', name: 'Kapoor Parivar', isOwner: false }],
+    });
+
+    expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+    await settled();
+    expect(screen.queryByText('Invite a relative')).toBeNull();
   });
 });

@@ -14,14 +14,31 @@ import {
   spacing,
   useMounted,
   useOnePress,
+  type Family,
   type ReceivedInvite,
 } from 'dharanik_core';
 
 import { backTo, familiesLocation } from '../../routes';
 
+import { inviteRelative } from './invite-relative';
+
+interface Loaded {
+  invites: ReceivedInvite[];
+  /** With no invitation to answer, the family the user owns: they may invite to it instead. */
+  owned?: Family;
+}
+
+async function loadInvites(): Promise<Loaded> {
+  const invites = await api().get<ReceivedInvite[]>('/family-invites', { shape: 'array' });
+  if (invites.length > 0) return { invites };
+  const families = await api().get<Family[]>('/families', { shape: 'array' });
+  return { invites, owned: families.find((family) => family.isOwner === true) };
+}
+
 export function InvitesScreen() {
   const { t } = useTranslation('family');
   const isMounted = useMounted();
+  const inviteToFamily = useOnePress(inviteRelative);
 
   const answer = useOnePress(
     (invite: ReceivedInvite, accept: boolean, reload: () => Promise<void>) =>
@@ -43,9 +60,16 @@ export function InvitesScreen() {
     <View style={styles.page}>
       <ScreenAppBar title={t('invites.title')} onBack={backTo(familiesLocation)} />
       <AsyncView
-        loader={() => api().get<ReceivedInvite[]>('/family-invites', { shape: 'array' })}
-        isEmpty={(invites) => invites.length === 0}
-        builder={(invites, { reload, refreshControl }) => (
+        loader={loadInvites}
+        isEmpty={({ invites }) => invites.length === 0}
+        emptyHint={t('invites.emptyHint')}
+        emptyAction={({ owned }, reload) =>
+          owned && {
+            label: t('detail.inviteRelative'),
+            onPress: () => inviteToFamily({ familyId: owned.id, isMounted }, undefined, reload),
+          }
+        }
+        builder={({ invites }, { reload, refreshControl }) => (
           <FlatList
             data={invites}
             keyExtractor={(invite) => invite.id}

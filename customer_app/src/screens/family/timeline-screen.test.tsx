@@ -77,8 +77,14 @@ describe('TimelineScreen', () => {
     expect(screen.getByText('14 Feb 2025 · Shared with family')).toBeTruthy();
   });
 
-  it('shows the empty panel for no rituals', async () => {
+  it('with no rituals says what would fill the timeline and offers the services', async () => {
     await openTimeline([]);
     expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Rituals booked for this family’s members appear here, each with its date and place.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Browse services' })).toBeTruthy();
   });
 });

@@ -15,6 +15,7 @@ import {
   type TimelineEntry,
 } from 'dharanik_core';
 
+import { browseServices } from '../../browse-services';
 import { backTo, familyLocation, recordLocation } from '../../routes';
 
 function entrySubtitle(entry: TimelineEntry): string {
@@ -35,6 +36,8 @@ export function TimelineScreen({ familyId }: { familyId: string }) {
           api().get<TimelineEntry[]>(apiPath`/families/${familyId}/timeline`, { shape: 'array' })
         }
         isEmpty={(entries) => entries.length === 0}
+        emptyHint={t('timeline.emptyHint')}
+        emptyAction={browseServices}
         builder={(entries, { refreshControl }) => (
           <FlatList
             data={entries}

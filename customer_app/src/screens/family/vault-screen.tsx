@@ -18,7 +18,7 @@ import {
   type VaultEntry,
 } from 'dharanik_core';
 
-import { backTo, familyLocation, recordLocation } from '../../routes';
+import { backTo, familyLocation, ordersLocation, recordLocation } from '../../routes';
 import { listWindow } from '../../list-window';
 
 const faiths = [null, 'HINDU', 'SIKH'] as const;
@@ -79,6 +79,12 @@ export function VaultScreen({ familyId }: { familyId: string }) {
         loader={() => loadVault(familyId, faith, search)}
         isEmpty={(entries) => entries.length === 0}
         emptyText={search === '' ? undefined : t('vault.noMatch')}
+        emptyHint={search === '' ? t('vault.emptyHint') : undefined}
+        emptyAction={() =>
+          search === ''
+            ? { label: t('vault.openBookings'), onPress: () => router.navigate(ordersLocation) }
+            : undefined
+        }
         builder={(entries, { refreshControl }) => (
           <FlatList
             data={entries}

@@ -259,13 +259,22 @@ describe('VaultScreen', () => {
     expect(await screen.findByText('Rudrabhishek')).toBeTruthy();
   });
 
-  it('tells an empty vault from a search that finds nothing', async () => {
-    await openVault(() => ({ json: [] }));
+  it('tells an empty vault, which says how records get there, from a search that finds nothing', async () => {
+    const { app } = await openVault(() => ({ json: [] }));
+    const howTo =
+      'When a ritual is complete, choose “Save to Family Vault” on its booking or its record, and the record is kept here.';
     expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+    expect(screen.getByText(howTo)).toBeTruthy();
     const field = screen.getByLabelText('Search by Ritual ID or service');
     fireEvent.changeText(field, 'DRK-NONE');
     fireEvent(field, 'submitEditing');
     expect(await screen.findByText('No records match your search.')).toBeTruthy();
     expect(screen.queryByText('Nothing here yet.')).toBeNull();
+    expect(screen.queryByText(howTo)).toBeNull();
+    expect(screen.queryByText('Open my bookings')).toBeNull();
+
+    fireEvent.changeText(field, '');
+    fireEvent.press(await screen.findByRole('button', { name: 'Open my bookings' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/orders'));
   });
 });

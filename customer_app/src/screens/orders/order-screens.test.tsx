@@ -722,9 +722,16 @@ describe('OrdersScreen', () => {
     expect(screen.queryByText(confirmingText)).toBeNull();
   });
 
-  it('shows the empty state for no bookings', async () => {
+  it('with no bookings says what would fill the tab and leads to the services on Home', async () => {
     await openOrders([]);
     expect(await screen.findByText('Nothing here yet.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'The rituals you book appear here, from payment to the sacred item at your door.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Browse services' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
   });
 });
 

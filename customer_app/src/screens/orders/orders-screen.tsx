@@ -14,6 +14,7 @@ import {
   type OrderSummary,
 } from 'dharanik_core';
 
+import { browseServices } from '../../browse-services';
 import { orderLocation } from '../../routes';
 import { listWindow } from '../../list-window';
 
@@ -30,6 +31,8 @@ export function OrdersScreen() {
       <AsyncView
         loader={() => api().get<OrderSummary[]>('/orders', { shape: 'array' })}
         isEmpty={(orders) => orders.length === 0}
+        emptyHint={t('list.emptyHint')}
+        emptyAction={browseServices}
         builder={(orders, { refreshControl }) => (
           <FlatList
             data={orders}
