@@ -14,6 +14,7 @@ import {
   type AxeFinding,
   type Stack,
 } from './support';
+import { crampedControls } from './layout';
 
 const routeTable = path.resolve(__dirname, '../customer_app/app');
 
@@ -113,6 +114,8 @@ interface ScreenFigures {
   /** The tab the navigation landmark says is selected, on the tabs. */
   selectedTabs: string[];
   findings: AxeFinding[];
+  /** Controls that take taps over less than 48 × 48 px, or over part of a neighbour's box. */
+  cramped: string[];
 }
 
 /** What a screen shows a screen reader, and what axe finds on it. */
@@ -126,10 +129,10 @@ async function measure(page: Page): Promise<ScreenFigures> {
     const tab = navigation.getByRole('tab', { name, exact: true, selected: true });
     if ((await tab.count()) > 0) selectedTabs.push(name);
   }
-  return { headings, selectedTabs, findings };
+  return { headings, selectedTabs, findings, cramped: await crampedControls(page) };
 }
 
-test('every screen of the route table is one main landmark headed by its title, and axe finds nothing critical, serious or moderate on it', async () => {
+test('every screen of the route table is one main landmark headed by its title, every control on it takes taps over at least 48 × 48 px apart from its neighbours, and axe finds nothing critical, serious or moderate on it', async () => {
   const { page, errors } = stack;
   const figures: Record<string, ScreenFigures> = {};
 
@@ -160,6 +163,10 @@ test('every screen of the route table is one main landmark headed by its title, 
   console.log(axeTable(findings, figures));
 
   expect(Object.keys(figures).sort()).toEqual(routeFiles().sort());
+  const cramped = Object.entries(figures).flatMap(([route, figure]) =>
+    figure.cramped.map((control) => `${route}: ${control}`),
+  );
+  expect(cramped).toEqual([]);
   const unheaded = Object.entries(figures).filter(([, { headings }]) => headings.length !== 1);
   expect(unheaded).toEqual([]);
   for (const [route, name] of Object.entries(tabNames)) {

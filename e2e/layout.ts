@@ -145,3 +145,56 @@ export function layoutFaults(page: Page, smallestFontSize: number): Promise<Layo
     return { faults, texts: texts.length, controls: controls.length };
   }, smallestFontSize);
 }
+
+/** Material 3's and Android's least touch target, in CSS pixels. */
+const touchTarget = 48;
+
+/**
+ * Every control shown, tab bar included, whose own box (what takes the tap on the web, where a
+ * hit slop does not reach) is smaller than the touch target or overlaps another control's box.
+ */
+export function crampedControls(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    const name = (element: Element) =>
+      JSON.stringify(
+        (element.getAttribute('aria-label') || element.textContent || element.tagName)
+          .trim()
+          .slice(0, 40),
+      );
+    const controls = [
+      ...document.body.querySelectorAll(
+        'button, a[href], [role=button], [role=link], [role=radio], [role=checkbox], [role=switch], [role=tab], [role=menuitem]',
+      ),
+    ].filter(
+      (element) =>
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        element.getClientRects().length > 0,
+    );
+    const boxes = controls.map((control) => control.getBoundingClientRect());
+    // Only what scrolls together can overlap: a bar stays while the content moves under it.
+    const scroller = (element: Element) => {
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(at);
+        if (/auto|scroll/.test(overflowX + overflowY)) return at;
+      }
+      return document.documentElement;
+    };
+    const scrollers = controls.map(scroller);
+    const cramped: string[] = [];
+    controls.forEach((control, i) => {
+      const box = boxes[i]!;
+      if (box.width < least - 0.5 || box.height < least - 0.5) {
+        cramped.push(`${name(control)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+      for (let j = i + 1; j < controls.length; j += 1) {
+        const other = controls[j]!;
+        if (control.contains(other) || other.contains(control)) continue;
+        if (scrollers[i] !== scrollers[j]) continue;
+        const across = Math.min(box.right, boxes[j]!.right) - Math.max(box.left, boxes[j]!.left);
+        const down = Math.min(box.bottom, boxes[j]!.bottom) - Math.max(box.top, boxes[j]!.top);
+        if (across > 0.5 && down > 0.5) cramped.push(`${name(control)} overlaps ${name(other)}`);
+      }
+    });
+    return cramped;
+  }, touchTarget);
+}

@@ -7,14 +7,14 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from './api-client';
 import { api, session } from './core';
 import { mobileDigits, notInPhoneNumber } from './format';
 import { palette, spacing } from './theme';
-import { FilledButton } from './widgets/buttons';
+import { FilledButton, TextButton } from './widgets/buttons';
 import { Icon } from './widgets/icon';
 import { TextField } from './widgets/text-field';
 import { useMounted } from './widgets/use-mounted';
@@ -172,17 +172,17 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
         </FilledButton>
         {codeStep ? (
           <View style={styles.row}>
-            <Button onPress={changeNumber} disabled={busy}>
+            <TextButton onPress={changeNumber} disabled={busy}>
               {t('login.changeNumber')}
-            </Button>
-            <Button onPress={sendOtp} disabled={busy}>
+            </TextButton>
+            <TextButton onPress={sendOtp} disabled={busy}>
               {t('login.resend')}
-            </Button>
+            </TextButton>
           </View>
         ) : (
-          <Button onPress={alreadyHaveCode} disabled={busy}>
+          <TextButton onPress={alreadyHaveCode} disabled={busy}>
             {t('login.haveCode')}
-          </Button>
+          </TextButton>
         )}
         <Text variant="bodySmall" style={[styles.muted, styles.terms]}>
           {t('login.terms')}

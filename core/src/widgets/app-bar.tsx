@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Text, Tooltip } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { iconButtonTarget } from './buttons';
+import type { IconName } from './icon';
 
 /**
  * White top bar, flat, title at the start; a back arrow when onBack is given. With `wrapTitle`
@@ -27,6 +29,7 @@ export function ScreenAppBar({
     <Appbar.Header style={styles.bar} elevated={false} mode="small">
       {onBack ? (
         <Appbar.BackAction
+          style={iconButtonTarget}
           onPress={onBack}
           color={palette.ink}
           accessibilityLabel={t('view.back')}
@@ -53,6 +56,29 @@ export function ScreenAppBar({
       )}
       {actions}
     </Appbar.Header>
+  );
+}
+
+/** An icon action of the top bar, named by its tooltip, in a press box of the touch target. */
+export function AppBarAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={label}>
+      <Appbar.Action
+        icon={icon}
+        accessibilityLabel={label}
+        color={palette.ink}
+        style={iconButtonTarget}
+        onPress={onPress}
+      />
+    </Tooltip>
   );
 }
 

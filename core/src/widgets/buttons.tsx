@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { palette, shapes } from '../theme';
+import { palette, shapes, touchTarget } from '../theme';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 
@@ -33,8 +33,19 @@ export function OutlinedButton({ style, contentStyle, ...props }: ButtonProps) {
   );
 }
 
+/** Text button sized to its label, 48 high: the toolkit's is 40, under a finger's target. */
+export function TextButton({ contentStyle, ...props }: ButtonProps) {
+  return <Button mode="text" contentStyle={[styles.content, contentStyle]} {...props} />;
+}
+
+/**
+ * Put on an icon button of the toolkit (`IconButton`, `Appbar.Action`, `TextInput.Icon`): the
+ * press box itself takes the touch target, since a hit slop does not reach the web.
+ */
+export const iconButtonTarget = { width: touchTarget, height: touchTarget, margin: 0 } as const;
+
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: shapes.control },
-  content: { minHeight: 48 },
+  content: { minHeight: touchTarget },
   filledLabel: { fontWeight: '600' },
 });

@@ -5,7 +5,8 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { mobileDigits } from '../format';
 import { coreText } from '../i18n';
-import { shapes, spacing } from '../theme';
+import { shapes, spacing, touchTarget } from '../theme';
+import { TextButton } from './buttons';
 import { showOverlay } from './overlay-host';
 import { TextField } from './text-field';
 import { dialogStyle } from './views';
@@ -104,7 +105,7 @@ function PromptDialog({
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()}>{t('view.cancel')}</Button>
+        <TextButton onPress={() => close()}>{t('view.cancel')}</TextButton>
         <Button mode="contained" onPress={submit} style={styles.ok} contentStyle={styles.okContent}>
           {t('view.ok')}
         </Button>
@@ -117,5 +118,5 @@ const styles = StyleSheet.create({
   intro: { marginBottom: spacing.md },
   field: { maxHeight: 96 },
   ok: { borderRadius: shapes.control, minWidth: 88 },
-  okContent: { minHeight: 40 },
+  okContent: { minHeight: touchTarget },
 });

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Dialog, Button, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import {
   FilledButton,
+  TextButton,
   api,
   apiPath,
   dialogStyle,
@@ -154,7 +155,7 @@ function MockPaymentDialog({
         <FilledButton onPress={() => close('success')} style={styles.pay}>
           {t('payment.pay')}
         </FilledButton>
-        <Button onPress={() => close('failure')}>{t('payment.simulateFailure')}</Button>
+        <TextButton onPress={() => close('failure')}>{t('payment.simulateFailure')}</TextButton>
       </Dialog.Content>
     </Dialog>
   );

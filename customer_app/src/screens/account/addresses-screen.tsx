@@ -10,6 +10,7 @@ import {
   api,
   apiPath,
   cardStyle,
+  iconButtonTarget,
   palette,
   runAction,
   showMessageWithAction,
@@ -103,6 +104,7 @@ export function AddressesScreen() {
                 </View>
                 <IconButton
                   icon="delete-outline"
+                  style={iconButtonTarget}
                   iconColor={palette.muted}
                   accessibilityLabel={t('addresses.delete', { label: item.label })}
                   onPress={() => remove(item, reload)}

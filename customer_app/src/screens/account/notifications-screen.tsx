@@ -1,12 +1,13 @@
 import { type Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, List } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import {
   AsyncView,
   Icon,
   ScreenAppBar,
+  TextButton,
   api,
   apiPath,
   formatDate,
@@ -69,7 +70,7 @@ export function NotificationsScreen() {
       <ScreenAppBar
         title={t('notifications.title')}
         onBack={backTo(homeLocation)}
-        actions={<Button onPress={markAllRead}>{t('notifications.markAllRead')}</Button>}
+        actions={<TextButton onPress={markAllRead}>{t('notifications.markAllRead')}</TextButton>}
       />
       <AsyncView
         loader={() => api().get<NotificationPage>('/notifications')}

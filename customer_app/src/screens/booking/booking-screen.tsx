@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import {
@@ -16,6 +16,7 @@ import {
   SectionCardFoot,
   SectionCardHead,
   SectionCardRow,
+  TextButton,
   TextField,
   api,
   apiPath,
@@ -28,6 +29,7 @@ import {
   runAction,
   showMessage,
   spacing,
+  touchTarget,
   useMounted,
   useOnePress,
   userText,
@@ -334,9 +336,9 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
                     />
                   ))}
                 </View>
-                <Button icon="plus" onPress={addAddress}>
+                <TextButton icon="plus" onPress={addAddress}>
                   {t('addAddress')}
-                </Button>
+                </TextButton>
               </SectionCard>
             ) : null}
 
@@ -389,6 +391,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     paddingVertical: spacing.sm,
+    minHeight: touchTarget,
   },
   dateText: { flex: 1 },
   note: { textAlign: 'center' },

@@ -3,9 +3,10 @@ import { router } from 'expo-router';
 import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, List, Text, Tooltip } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import {
+  AppBarAction,
   AsyncView,
   Icon,
   ListRow,
@@ -40,22 +41,16 @@ export function HomeScreen() {
         titleStyle={styles.title}
         actions={
           <>
-            <Tooltip title={t('home.calendar')}>
-              <Appbar.Action
-                icon="calendar-month-outline"
-                accessibilityLabel={t('home.calendar')}
-                color={palette.ink}
-                onPress={() => router.push(calendarLocation)}
-              />
-            </Tooltip>
-            <Tooltip title={t('home.notifications')}>
-              <Appbar.Action
-                icon="bell-outline"
-                accessibilityLabel={t('home.notifications')}
-                color={palette.ink}
-                onPress={() => router.push(notificationsLocation)}
-              />
-            </Tooltip>
+            <AppBarAction
+              icon="calendar-month-outline"
+              label={t('home.calendar')}
+              onPress={() => router.push(calendarLocation)}
+            />
+            <AppBarAction
+              icon="bell-outline"
+              label={t('home.notifications')}
+              onPress={() => router.push(notificationsLocation)}
+            />
           </>
         }
       />

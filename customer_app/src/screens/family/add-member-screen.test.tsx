@@ -43,7 +43,7 @@ async function openForm(
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
-const flip = (label: string) => fireEvent(screen.getByLabelText(label), 'valueChange', true);
+const flip = (label: string) => fireEvent.press(screen.getByRole('switch', { name: label }));
 
 describe('AddMemberScreen', () => {
   it.each([
@@ -127,7 +127,7 @@ describe('AddMemberScreen', () => {
     type('Birth year (optional)', '1990');
     flip('Under 18');
     expect(screen.queryByLabelText('Birth year (optional)')).toBeNull();
-    fireEvent(screen.getByLabelText('Under 18'), 'valueChange', false);
+    flip('Under 18');
     expect(screen.getByLabelText('Birth year (optional)').props.value).toBe('1990');
     fireEvent.press(screen.getByText('Add member'));
 

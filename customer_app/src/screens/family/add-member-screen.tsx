@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import {
   ApiClient,
   DropdownField,
   FilledButton,
   ScreenAppBar,
+  SwitchRow,
   TextField,
   api,
   apiPath,
@@ -124,7 +125,7 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
         />
         <TextField label={t('addMember.gotra')} value={gotra} onChangeText={setGotra} />
         <SwitchRow
-          title={t('addMember.minor')}
+          label={t('addMember.minor')}
           description={t('addMember.minorNote')}
           value={minor}
           onChange={setMinor}
@@ -139,7 +140,7 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
             testID="birth-year"
           />
         )}
-        <SwitchRow title={t('addMember.deceased')} value={deceased} onChange={setDeceased} />
+        <SwitchRow label={t('addMember.deceased')} value={deceased} onChange={setDeceased} />
         <Text variant="bodySmall" style={styles.note}>
           {t('addMember.privateNote')}
         </Text>
@@ -151,36 +152,8 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
   );
 }
 
-function SwitchRow({
-  title,
-  description,
-  value,
-  onChange,
-}: {
-  title: string;
-  description?: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.switchText}>
-        <Text variant="bodyLarge">{title}</Text>
-        {description ? (
-          <Text variant="bodyMedium" style={styles.note}>
-            {description}
-          </Text>
-        ) : null}
-      </View>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: spacing.lg, gap: spacing.md },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  switchText: { flex: 1 },
   note: { color: palette.muted },
 });

@@ -2,9 +2,10 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Avatar, List, Text, Tooltip } from 'react-native-paper';
+import { Avatar, List, Text } from 'react-native-paper';
 
 import {
+  AppBarAction,
   ApiClient,
   AsyncView,
   FilledButton,
@@ -62,14 +63,11 @@ export function FamiliesScreen() {
       <ScreenAppBar
         title={t('families.title')}
         actions={
-          <Tooltip title={t('families.invitations')}>
-            <Appbar.Action
-              icon="email-outline"
-              accessibilityLabel={t('families.invitations')}
-              color={palette.ink}
-              onPress={() => router.push(invitesLocation)}
-            />
-          </Tooltip>
+          <AppBarAction
+            icon="email-outline"
+            label={t('families.invitations')}
+            onPress={() => router.push(invitesLocation)}
+          />
         }
       />
       <AsyncView

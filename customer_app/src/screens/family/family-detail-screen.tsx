@@ -19,6 +19,7 @@ import {
   apiPath,
   formatDate,
   formatPhone,
+  iconButtonTarget,
   i18n,
   palette,
   runAction,
@@ -250,6 +251,7 @@ function MemberRow({
           anchor={(open) => (
             <IconButton
               icon="dots-vertical"
+              style={iconButtonTarget}
               accessibilityLabel={t('detail.manage', { name })}
               onPress={open}
             />

@@ -2,10 +2,12 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Chip, List, TextInput } from 'react-native-paper';
+import { List, TextInput } from 'react-native-paper';
 
 import {
   AsyncView,
+  ChoiceChip,
+  iconButtonTarget,
   ScreenAppBar,
   TextField,
   api,
@@ -55,6 +57,7 @@ export function VaultScreen({ familyId }: { familyId: string }) {
           right={
             <TextInput.Icon
               icon="magnify"
+              style={iconButtonTarget}
               onPress={submit}
               accessibilityLabel={t('vault.searchButton')}
             />
@@ -62,14 +65,12 @@ export function VaultScreen({ familyId }: { familyId: string }) {
         />
         <View style={styles.chips}>
           {faiths.map((value) => (
-            <Chip
+            <ChoiceChip
               key={value ?? 'ALL'}
-              mode="outlined"
+              label={value === null ? t('vault.all') : t(`vault.faith.${value}`)}
               selected={faith === value}
               onPress={() => setFaith(value)}
-            >
-              {value === null ? t('vault.all') : t(`vault.faith.${value}`)}
-            </Chip>
+            />
           ))}
         </View>
       </View>

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import {
   ApiClient,
@@ -13,6 +13,7 @@ import {
   ScreenAppBar,
   SectionCard,
   StatusChip,
+  TextButton,
   api,
   atLeast,
   apiPath,
@@ -254,9 +255,9 @@ function OrderDetail({
       {cancellable ? (
         <OutlinedButton onPress={onCancel}>{t('detail.cancel')}</OutlinedButton>
       ) : null}
-      <Button mode="text" onPress={() => router.push(orderHelpLocation(order.id))}>
+      <TextButton onPress={() => router.push(orderHelpLocation(order.id))}>
         {t('detail.help')}
-      </Button>
+      </TextButton>
     </>
   );
 }

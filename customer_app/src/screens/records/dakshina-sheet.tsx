@@ -1,9 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { BottomSheet, FilledButton, TextField, palette, spacing, showOverlay } from 'dharanik_core';
+import {
+  BottomSheet,
+  ChoiceChip,
+  FilledButton,
+  TextField,
+  palette,
+  spacing,
+  showOverlay,
+} from 'dharanik_core';
 
 const presets = [101, 251, 501, 1100];
 const smallest = 11;
@@ -31,17 +39,15 @@ function DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
       <Text style={styles.muted}>{t('dakshina.note')}</Text>
       <View style={styles.chips}>
         {presets.map((value) => (
-          <Chip
+          <ChoiceChip
             key={value}
-            mode="outlined"
+            label={`₹${value}`}
             selected={amount === value && other === ''}
             onPress={() => {
               setAmount(value);
               setOther('');
             }}
-          >
-            {`₹${value}`}
-          </Chip>
+          />
         ))}
       </View>
       <TextField

@@ -11,6 +11,7 @@ import {
   api,
   apiPath,
   i18n,
+  iconButtonTarget,
   palette,
   spacing,
   useMounted,
@@ -273,6 +274,7 @@ function ViewerFrame({
       <StatusBar style="light" />
       <Appbar.Header style={styles.bar} elevated={false} mode="small">
         <Appbar.BackAction
+          style={iconButtonTarget}
           onPress={onBack}
           color={palette.surface}
           accessibilityLabel={t('core:view.back')}
