@@ -111,6 +111,8 @@ const tabNames: Record<string, string> = {
 interface ScreenFigures {
   /** The headings inside the screen's main landmark, read as a screen reader gets them. */
   headings: string[];
+  /** Those of them at the top level: the screen's title. */
+  titles: string[];
   /** The tab the navigation landmark says is selected, on the tabs. */
   selectedTabs: string[];
   findings: AxeFinding[];
@@ -123,13 +125,14 @@ async function measure(page: Page): Promise<ScreenFigures> {
   const findings = await settledFindings(page);
   expect(await page.getByRole('main').count()).toBe(1);
   const headings = await page.getByRole('main').getByRole('heading').allInnerTexts();
+  const titles = await page.getByRole('main').getByRole('heading', { level: 1 }).allInnerTexts();
   const navigation = page.getByRole('navigation');
   const selectedTabs: string[] = [];
   for (const name of Object.values(tabNames)) {
     const tab = navigation.getByRole('tab', { name, exact: true, selected: true });
     if ((await tab.count()) > 0) selectedTabs.push(name);
   }
-  return { headings, selectedTabs, findings, cramped: await crampedControls(page) };
+  return { headings, titles, selectedTabs, findings, cramped: await crampedControls(page) };
 }
 
 test('every screen of the route table is one main landmark headed by its title, every control on it takes taps over at least 48 × 48 px apart from its neighbours, and axe finds nothing critical, serious or moderate on it', async () => {
@@ -167,7 +170,8 @@ test('every screen of the route table is one main landmark headed by its title, 
     figure.cramped.map((control) => `${route}: ${control}`),
   );
   expect(cramped).toEqual([]);
-  const unheaded = Object.entries(figures).filter(([, { headings }]) => headings.length !== 1);
+  // One title each; a heading below it only where a screen has parts to move between.
+  const unheaded = Object.entries(figures).filter(([, { titles }]) => titles.length !== 1);
   expect(unheaded).toEqual([]);
   for (const [route, name] of Object.entries(tabNames)) {
     expect({ route, selected: figures[route]!.selectedTabs }).toEqual({ route, selected: [name] });

@@ -138,7 +138,7 @@ test('a new user creates a family, adds members, invites a relative who joins, a
   await expectAccessible(page);
   await text(page, 'Save').click();
   await text(page, 'Father · In memory · Selected members').waitFor();
-  await screenshot(page, 'family-tree');
+  await screenshot(page, 'family-tree-shared');
   await expectAccessible(page);
 
   // The choice is kept on the server: the sheet opens with it.
@@ -146,6 +146,69 @@ test('a new user creates a family, adds members, invites a relative who joins, a
   await page.getByRole('menuitem', { name: 'Sharing' }).click();
   expect(await page.getByRole('checkbox', { name: 'Vikram Sharma' }).isChecked()).toBe(true);
   expect(await page.getByRole('checkbox', { name: 'Meera Verma' }).isChecked()).toBe(false);
+  expect(errors).toEqual([]);
+});
+
+/** Where a member's tile stands on the screen. */
+async function tileOf(page: Page, name: string) {
+  const tile = page.getByTestId('member-tile').filter({ visible: true }).filter({ hasText: name });
+  return (await tile.boundingBox())!;
+}
+
+test('the family tree stands by generation: the grandmother above the user above the son, the spouse beside the user', async () => {
+  const { page, errors } = await signInElsewhere(demoPhone);
+  await page.getByRole('tab', { name: 'Family' }).click();
+  await text(page, 'Sharma Parivar').click();
+  await onPath(page, /^\/family\/[^/]+$/);
+  await addMember(page, 'Savitri Sharma', 'Grandmother', []);
+  await text(page, 'Grandmother · Private').waitFor();
+  // Opened afresh, as from the families list.
+  await page.reload();
+  await text(page, 'Grandmother · Private').waitFor();
+
+  const headings = page.getByRole('main').getByRole('heading', { level: 2 });
+  expect(await headings.allInnerTexts()).toEqual([
+    'Grandparents',
+    'Parents, uncles and aunts',
+    'Self, spouse, brothers and sisters',
+    'Sons and daughters',
+  ]);
+  const [grandmother, mother, father, user, spouse, son] = await Promise.all(
+    [
+      'Savitri Sharma',
+      'Kamla Sharma',
+      'Ramesh Sharma',
+      'Asha Sharma',
+      'Vikram Sharma',
+      'Aarav Sharma',
+    ].map((name) => tileOf(page, name)),
+  );
+  expect(grandmother.y + grandmother.height).toBeLessThan(user.y);
+  expect(user.y + user.height).toBeLessThan(son.y);
+  // The parents' row, the one remembered "In memory" in it, between the two.
+  expect(father.y).toBe(mother.y);
+  expect(grandmother.y + grandmother.height).toBeLessThan(father.y);
+  expect(father.y + father.height).toBeLessThan(user.y);
+  // Side by side, the spouse next after the user, both whole in the 412 px window.
+  expect(spouse.y).toBe(user.y);
+  expect(spouse.x).toBeGreaterThan(user.x + user.width);
+  expect(spouse.x - (user.x + user.width)).toBeLessThan(24);
+  expect(user.x).toBeGreaterThanOrEqual(0);
+  expect(spouse.x + spouse.width).toBeLessThanOrEqual(412);
+  await expectAccessible(page);
+  await screenshot(page, 'family-tree');
+
+  // On a shorter screen the user's row would start below it: the tree opens scrolled to it.
+  await page.setViewportSize({ width: 412, height: 720 });
+  await page.reload();
+  await text(page, 'Grandmother · Private').waitFor();
+  await page.waitForFunction((name) => {
+    const tile = [...document.querySelectorAll('[data-testid="member-tile"]')].find(
+      (element) => element.checkVisibility() && element.textContent?.includes(name),
+    );
+    const box = tile?.getBoundingClientRect();
+    return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+  }, 'Asha Sharma');
   expect(errors).toEqual([]);
 });
 

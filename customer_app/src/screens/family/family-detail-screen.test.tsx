@@ -8,7 +8,7 @@ import { settled } from 'dharanik_core/testing/settled';
 import { manyMembers, memberNames, processorMs } from '../../../testing/many-members';
 import { startTestCore } from '../../../testing/test-app';
 import { applyLanguage } from '../../i18n/catalogue';
-import { firstCharacter, leadingCluster } from './family-detail-screen';
+import { firstCharacter, leadingCluster } from './member-tile';
 
 function member(fields: JsonObject): JsonObject {
   return {
@@ -115,6 +115,36 @@ describe('FamilyDetailScreen', () => {
     expect(screen.getByText('expires 12 Mar 2025')).toBeTruthy();
     expect(screen.getByText('Add family member')).toBeTruthy();
     expect(screen.getByText('Invite a relative')).toBeTruthy();
+  });
+
+  it('stands the members by generation, eldest first, under one heading each', async () => {
+    const grandmother = member({
+      id: 'm_gm',
+      fullName: 'Savitri Devi',
+      relationship: 'GRANDMOTHER',
+    });
+    const cousin = member({ id: 'm_cousin', fullName: 'Neel', relationship: 'COUSIN' });
+    await openFamily(family({ members: [cousin, self, husband, son, father, grandmother] }));
+
+    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
+      'Grandparents',
+      'Parents, uncles and aunts',
+      'Self, spouse, brothers and sisters',
+      'Sons and daughters',
+      'Others',
+    ]);
+    // Read top to bottom, each generation's members follow its heading.
+    const read = screen
+      .getAllByText(/^(Savitri Devi|Ramesh Sharma|Asha Sharma|Vikram Sharma|Rohan|Neel)$/)
+      .map((name) => name.props.children);
+    expect(read).toEqual([
+      'Savitri Devi',
+      'Ramesh Sharma',
+      'Asha Sharma',
+      'Vikram Sharma',
+      'Rohan',
+      'Neel',
+    ]);
   });
 
   it('builds 2,000 members as they come into view, and shows them within a second of processing', async () => {

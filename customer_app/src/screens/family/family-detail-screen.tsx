@@ -1,32 +1,26 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Avatar, IconButton, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import {
   AsyncView,
   FilledButton,
   InfoRow,
   OutlinedButton,
-  PopupMenu,
   ScreenAppBar,
   SectionCard,
   SectionCardFoot,
   SectionCardHead,
-  SectionCardRow,
   api,
   apiPath,
   formatDate,
   formatPhone,
-  iconButtonTarget,
-  i18n,
-  palette,
   runAction,
   spacing,
   useMounted,
   useOnePress,
-  visibilityLabel,
   type AsyncViewHandle,
   type FamilyDetail,
   type Member,
@@ -40,38 +34,11 @@ import {
   vaultLocation,
 } from '../../routes';
 import { inviteRelative, type FamilyScreen, type Reload } from './invite-relative';
+import { FamilyTreeList } from './family-tree-list';
+import { generationsOf } from './generations';
 import { isLinked } from './linked-member';
-import { relationshipName } from './relationship-name';
+import type { MemberAction } from './member-tile';
 import { showVisibilitySheet } from './visibility-sheet';
-
-let segmenter: Intl.Segmenter | undefined;
-
-/** The first user-perceived character, so that "नी" or a flag is not cut in half. */
-export function firstCharacter(text: string): string {
-  if (typeof Intl.Segmenter === 'function') {
-    segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-    for (const { segment } of segmenter.segment(text)) return segment;
-    return '';
-  }
-  return leadingCluster(text);
-}
-
-// Hermes has no Intl.Segmenter: a base character with its marks, or a sequence joined by ZWJ.
-const cluster =
-  /^(?:\p{RI}\p{RI}|\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}]*(?:\u200D\P{M}[\p{M}\u{1F3FB}-\u{1F3FF}]*)*)/u;
-
-export function leadingCluster(text: string): string {
-  return cluster.exec(text)?.[0] ?? '';
-}
-
-function memberSubtitle(member: Member): string {
-  const parts = [relationshipName(member.relationship)];
-  if (isLinked(member)) parts.push(i18n.t('family:detail.linkedAccount'));
-  if (member.isMinor === true) parts.push(i18n.t('family:detail.minor'));
-  if (member.isDeceased === true) parts.push(i18n.t('family:detail.inMemory'));
-  parts.push(visibilityLabel(member.visibility));
-  return parts.join(' · ');
-}
 
 async function _memberAction(
   screen: FamilyScreen,
@@ -134,19 +101,11 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
           const { members, invites } = family;
           // Members are built as they scroll into view: a family may have thousands.
           return (
-            <FlatList
-              data={members}
-              keyExtractor={(member) => member.id}
-              renderItem={({ item: member }) => (
-                <SectionCardRow>
-                  <MemberRow
-                    member={member}
-                    withMenu={isOwner && member.relationship !== 'SELF'}
-                    onAction={(action) => memberAction(screen, action, member, members, reload)}
-                  />
-                </SectionCardRow>
-              )}
-              ListHeaderComponent={
+            <FamilyTreeList
+              generations={generationsOf(members)}
+              menuFor={(member) => isOwner && member.relationship !== 'SELF'}
+              onAction={(member, action) => memberAction(screen, action, member, members, reload)}
+              header={
                 <View style={styles.stack}>
                   <Text variant="headlineSmall" style={styles.name}>
                     {family.name}
@@ -170,7 +129,7 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
                   <SectionCardHead title={t('detail.members')} />
                 </View>
               }
-              ListFooterComponent={
+              footer={
                 <View style={styles.stack}>
                   <SectionCardFoot />
                   {invites.length > 0 ? (
@@ -199,7 +158,6 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
                   ) : null}
                 </View>
               }
-              contentContainerStyle={styles.content}
               refreshControl={refreshControl}
             />
           );
@@ -209,81 +167,11 @@ export function FamilyDetailScreen({ familyId }: { familyId: string }) {
   );
 }
 
-const menuEntries = [
-  { action: 'visibility', linkedToo: true },
-  { action: 'invite', linkedToo: false },
-  { action: 'remove', linkedToo: true },
-] as const;
-
-type MemberAction = (typeof menuEntries)[number]['action'];
-
-function MemberRow({
-  member,
-  withMenu,
-  onAction,
-}: {
-  member: Member;
-  withMenu: boolean;
-  onAction: (action: MemberAction) => void;
-}) {
-  const { t } = useTranslation('family');
-  const linked = isLinked(member);
-  const name = member.fullName;
-  // A plain row: a list row without a press handler would mark its menu button as disabled.
-  return (
-    <View style={styles.member}>
-      <Avatar.Text
-        size={40}
-        label={firstCharacter(name) || '?'}
-        style={styles.avatar}
-        color={palette.brand}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
-      <View style={styles.memberText}>
-        <Text variant="bodyLarge">{name}</Text>
-        <Text variant="bodyMedium" style={styles.muted}>
-          {memberSubtitle(member)}
-        </Text>
-      </View>
-      {withMenu ? (
-        <PopupMenu
-          anchor={(open) => (
-            <IconButton
-              icon="dots-vertical"
-              style={iconButtonTarget}
-              accessibilityLabel={t('detail.manage', { name })}
-              onPress={open}
-            />
-          )}
-          entries={menuEntries
-            .filter((entry) => entry.linkedToo || !linked)
-            .map((entry) => ({
-              title: t(`detail.menu.${entry.action}`),
-              onPress: () => onAction(entry.action),
-            }))}
-        />
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: spacing.lg },
   // Around the members' rows; the card's head and foot join the first and the last row.
   stack: { gap: spacing.lg },
   name: { fontWeight: '700' },
   buttonRow: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
-  member: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.sm,
-  },
-  memberText: { flex: 1 },
-  muted: { color: palette.muted },
-  avatar: { backgroundColor: palette.cream },
 });
