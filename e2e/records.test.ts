@@ -79,11 +79,39 @@ test('a label seen by the camera opens its record; photo, video and dakshina fro
   await onPath(page, '/recording');
   const photo = page.getByRole('img', { name: 'Ritual photo' });
   await photo.waitFor();
-  await page.waitForFunction(() =>
-    [...document.images].some(
-      (image) => image.src.includes('/media-files/') && image.naturalWidth > 0,
-    ),
-  );
+  const photoShown = () =>
+    page.waitForFunction(() =>
+      [...document.images].some(
+        (image) => image.src.includes('/media-files/') && image.naturalWidth > 0,
+      ),
+    );
+  await photoShown();
+  // The record's three recordings, this the first; a pinch on the photo is the photo's alone.
+  await text(page, '1 of 3').waitFor();
+  expect(
+    await page.getByTestId('pinch-zoom').evaluate((box) => getComputedStyle(box).touchAction),
+  ).toBe('none');
+  await page.mouse.move(0, 0);
+  await screenshot(page, 'viewer');
+  await expectAccessible(page);
+
+  // The next by its button, then the one after by a swipe to the left: the video, playing.
+  const links = () => scan.requests.filter((request) => /\/media\/[^/]+\/url$/.test(request.url()));
+  await page.getByRole('button', { name: 'Next recording' }).click();
+  await text(page, '2 of 3').waitFor();
+  await photoShown();
+  const area = (await page.getByTestId('swipe-area').boundingBox())!;
+  const middle = area.y + area.height / 2;
+  await page.mouse.move(area.x + area.width - 40, middle);
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width / 2, middle, { steps: 8 });
+  await page.mouse.move(area.x + 40, middle, { steps: 8 });
+  await page.mouse.up();
+  await text(page, '3 of 3').waitFor();
+  await page.getByRole('button', { name: 'Pause video' }).waitFor();
+  expect(await page.getByRole('button', { name: 'Next recording' }).isDisabled()).toBe(true);
+  // Each recording's link was asked for as it was shown.
+  expect(links()).toHaveLength(3);
   await page.goBack();
   await onPath(page, '/record/rit_demo_completed');
 

@@ -31,7 +31,7 @@ const lazyScreens: [name: string, screen: LazyScreen<never>, props: object, loca
   [
     'MediaViewerPage',
     routeScreens.MediaViewerPage,
-    { recording: undefined, ritualId: 'r1' },
+    { handedOver: undefined, ritualId: 'r1' },
     '/recording?ritualId=r1',
   ],
   ['FamilyDetailScreen', routeScreens.FamilyDetailScreen, { familyId: 'f1' }, '/family/f1'],

@@ -52,6 +52,15 @@ async function openRecording(
   return { server, app, linkRequests };
 }
 
+/** Opens the photo, laid out at its size, and gives the box that zooms it. */
+async function zoomBoxOfPhoto() {
+  await openRecording('Ritual photo');
+  await layOutPhotoArea();
+  const photo = await screen.findByLabelText('Ritual photo');
+  await waitFor(() => expect(photo).toHaveStyle({ width: 390, height: 292.5 }));
+  return screen.getByTestId('pinch-zoom');
+}
+
 describe('MediaViewer', () => {
   it('shows a photo from a fresh link, with no play button', async () => {
     const { server, linkRequests } = await openRecording('Ritual photo');
@@ -69,11 +78,7 @@ describe('MediaViewer', () => {
   });
 
   it('zooms the photo with two fingers and pans it with one, within its box', async () => {
-    await openRecording('Ritual photo');
-    await layOutPhotoArea();
-    const photo = await screen.findByLabelText('Ritual photo');
-    await waitFor(() => expect(photo).toHaveStyle({ width: 390, height: 292.5 }));
-    const box = screen.getByTestId('pinch-zoom');
+    const box = await zoomBoxOfPhoto();
     const touch = (identifier: number, x: number, y: number) => ({
       identifier,
       locationX: x,
@@ -103,6 +108,69 @@ describe('MediaViewer', () => {
       fireEvent(box, 'responderMove', touches(touch(2, 395, -400)));
     });
     zoomed(100, -146.25, 2);
+  });
+
+  it('shows the photo whole again on a double tap, and not on two taps far apart', async () => {
+    const box = await zoomBoxOfPhoto();
+    const at = (timestamp: number, ...points: [number, number][]) => ({
+      nativeEvent: {
+        timestamp,
+        touches: points.map(([x, y], index) => ({
+          identifier: index + 1,
+          locationX: x,
+          locationY: y,
+        })),
+      },
+    });
+    const zoomedBy = (scale: number) =>
+      expect(screen.getByTestId('pinch-zoom-content')).toHaveStyle({
+        transform: [{ translateX: 0 }, { translateY: 0 }, { scale }],
+      });
+    const tap = (timestamp: number) =>
+      act(() => {
+        fireEvent(box, 'responderGrant', at(timestamp, [200, 150]));
+        fireEvent(box, 'responderRelease', at(timestamp + 80));
+      });
+    act(() => {
+      fireEvent(box, 'responderGrant', at(1000, [145, 146.25], [245, 146.25]));
+      fireEvent(box, 'responderMove', at(1050, [95, 146.25], [295, 146.25]));
+      fireEvent(box, 'responderRelease', at(1100));
+    });
+    zoomedBy(2);
+
+    tap(2000);
+    tap(2600);
+    zoomedBy(2);
+    tap(2800);
+    zoomedBy(1);
+  });
+
+  it('shows where it is among the recordings and moves to the next and back, each opened afresh', async () => {
+    const { server, linkRequests } = await openRecording('Ritual photo');
+    expect(await screen.findByText('1 of 2')).toBeTruthy();
+    expect(screen.getByLabelText('Previous recording')).toBeDisabled();
+
+    fireEvent.press(screen.getByLabelText('Next recording'));
+    expect(await screen.findByText('2 of 2')).toBeTruthy();
+    expect(screen.getByLabelText('Next recording')).toBeDisabled();
+    await waitFor(() => expect(fakeVideo.players).toHaveLength(1));
+    const [player] = fakeVideo.players;
+    expect(player.uri).toBe(`${server.url}/media-files/med_video?sig=2`);
+    act(() => player.becomeReady());
+    expect(await screen.findByLabelText('Pause video')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Previous recording'));
+    expect(await screen.findByText('1 of 2')).toBeTruthy();
+    expect(player.released).toBe(true);
+    await layOutPhotoArea();
+    expect(await screen.findByLabelText('Ritual photo')).toHaveProp('source', {
+      uri: `${server.url}/media-files/med_photo?sig=3`,
+    });
+    expect(linkRequests().map((r) => r.path)).toEqual([
+      '/media/med_photo/url',
+      '/media/med_video/url',
+      '/media/med_photo/url',
+    ]);
   });
 
   it('plays a video at once; the button and a tap on the video both pause and resume it', async () => {

@@ -4,7 +4,7 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, FAB, IconButton, Text } from 'react-native-paper';
 
 import {
   ErrorView,
@@ -23,7 +23,9 @@ import {
 import { backTo, homeLocation, recordLocation } from '../../routes';
 import { useShareMedia } from '../../share/share-media-action';
 import { useKeptFromPreviews } from './kept-from-previews';
+import type { HandedOver } from './media-hand-off';
 import { PinchZoom } from './pinch-zoom';
+import { SwipeArea } from './swipe-area';
 import { fitted, type Size } from './zoom-math';
 
 /**
@@ -31,16 +33,87 @@ import { fitted, type Size } from './zoom-math';
  * Without history its back arrow goes to the record, or Home when the location names none.
  */
 export function MediaViewerPage({
-  recording,
+  handedOver,
   ritualId,
 }: {
-  recording: RecordMedia | undefined;
+  handedOver: HandedOver | undefined;
   ritualId: string | undefined;
 }) {
   useKeptFromPreviews('recording');
   const leave = backTo(ritualId ? recordLocation(ritualId) : homeLocation);
-  if (!recording) return <ViewerFrame body={<NothingHandedOver />} onBack={leave} />;
-  return <MediaViewer recording={recording} ritualId={ritualId} onBack={leave} />;
+  if (!handedOver) return <ViewerFrame body={<NothingHandedOver />} onBack={leave} />;
+  return <Recordings handedOver={handedOver} ritualId={ritualId} onBack={leave} />;
+}
+
+/**
+ * The record's recordings one at a time, from the one tapped: a swipe or the buttons move to the
+ * previous or next. Each is opened afresh when it is shown, with a link of its own.
+ */
+function Recordings({
+  handedOver,
+  ritualId,
+  onBack,
+}: {
+  handedOver: HandedOver;
+  ritualId: string | undefined;
+  onBack: () => void;
+}) {
+  const { media } = handedOver;
+  const [index, setIndex] = useState(handedOver.index);
+  const step = useCallback(
+    (by: 1 | -1) => setIndex((current) => Math.min(Math.max(current + by, 0), media.length - 1)),
+    [media.length],
+  );
+  return (
+    <MediaViewer
+      key={index}
+      recording={media[index]!}
+      ritualId={ritualId}
+      onBack={onBack}
+      onSwipe={step}
+      footer={
+        media.length > 1 ? (
+          <Stepper position={index + 1} count={media.length} onStep={step} />
+        ) : undefined
+      }
+    />
+  );
+}
+
+/** Where the viewer is among the recordings, between the ways to the previous and the next. */
+function Stepper({
+  position,
+  count,
+  onStep,
+}: {
+  position: number;
+  count: number;
+  onStep: (by: 1 | -1) => void;
+}) {
+  const { t } = useTranslation('records');
+  return (
+    <View style={styles.stepper}>
+      <IconButton
+        icon="chevron-left"
+        iconColor={palette.surface}
+        style={iconButtonTarget}
+        disabled={position === 1}
+        accessibilityLabel={t('viewer.previous')}
+        onPress={() => onStep(-1)}
+      />
+      <Text variant="titleSmall" style={styles.position} accessibilityLiveRegion="polite">
+        {t('viewer.position', { position, count })}
+      </Text>
+      <IconButton
+        icon="chevron-right"
+        iconColor={palette.surface}
+        style={iconButtonTarget}
+        disabled={position === count}
+        accessibilityLabel={t('viewer.next')}
+        onPress={() => onStep(1)}
+      />
+    </View>
+  );
 }
 
 type ViewerState =
@@ -54,10 +127,14 @@ function MediaViewer({
   recording,
   ritualId,
   onBack,
+  onSwipe,
+  footer,
 }: {
   recording: RecordMedia;
   ritualId: string | undefined;
   onBack: () => void;
+  onSwipe: (step: 1 | -1) => void;
+  footer?: ReactNode;
 }) {
   const [state, setState] = useState<ViewerState>({ kind: 'opening' });
   const sharing = useShareMedia(recording, ritualId);
@@ -123,7 +200,13 @@ function MediaViewer({
     body = <Spinner />;
   }
   return (
-    <ViewerFrame body={body} onBack={onBack} action={sharing.action} below={sharing.indicator} />
+    <ViewerFrame
+      body={<SwipeArea onSwipe={onSwipe}>{body}</SwipeArea>}
+      footer={footer}
+      onBack={onBack}
+      action={sharing.action}
+      below={sharing.indicator}
+    />
   );
 }
 
@@ -259,11 +342,13 @@ function NothingHandedOver() {
 
 function ViewerFrame({
   body,
+  footer,
   onBack,
   action,
   below,
 }: {
   body: ReactNode;
+  footer?: ReactNode;
   onBack: () => void;
   action?: ReactNode;
   below?: ReactNode;
@@ -284,6 +369,7 @@ function ViewerFrame({
       </Appbar.Header>
       {below}
       <View style={styles.fill}>{body}</View>
+      {footer}
     </View>
   );
 }
@@ -298,4 +384,12 @@ const styles = StyleSheet.create({
   unseen: { opacity: 0 },
   notice: { color: palette.surface, textAlign: 'center', padding: spacing.xl },
   fab: { position: 'absolute', right: spacing.lg, bottom: spacing.xl },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  position: { color: palette.surface, minWidth: 64, textAlign: 'center' },
 });

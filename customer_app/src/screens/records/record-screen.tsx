@@ -200,7 +200,7 @@ function Recordings({ media, ritualId }: { media: RecordMedia[]; ritualId: strin
   if (media.length === 0) return <Text>{t('record.noRecordings')}</Text>;
   return (
     <View style={styles.recordings}>
-      {media.map((recording) => {
+      {media.map((recording, index) => {
         const video = recording.kind === 'VIDEO';
         return (
           <ListRow
@@ -210,7 +210,7 @@ function Recordings({ media, ritualId }: { media: RecordMedia[]; ritualId: strin
             left={(props) => (
               <List.Icon {...props} icon={video ? 'play-circle-outline' : 'image-outline'} />
             )}
-            onPress={() => openMediaViewer(recording, ritualId)}
+            onPress={() => openMediaViewer(media, index, ritualId)}
             style={styles.recording}
           />
         );
