@@ -142,6 +142,7 @@ test.each(priceTables)(
   'on $screen every amount ends on the card’s inner edge, in figures of one width, and the total stands apart',
   async ({ location, card }) => {
     const { page, url, errors } = stack;
+    const earlier = errors.length;
     await page.goto(`${url}${location}`);
     await text(page, card).waitFor();
     const amounts = await text(page, card).evaluate((title) => {
@@ -180,6 +181,6 @@ test.each(priceTables)(
       expect(total.size).toBeGreaterThan(line.size);
       expect(total.weight).toBeGreaterThan(line.weight);
     }
-    expect(errors).toEqual([]);
+    expect(errors.slice(earlier)).toEqual([]);
   },
 );
