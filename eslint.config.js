@@ -121,6 +121,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Generated colours: their hex digits are no words.
+    files: ['core/src/theme-scheme.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
     files: ['core/src/http-request.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },

@@ -18,13 +18,25 @@ export {
   PreferencesStore,
   textScale,
   textSizes,
+  themeChoices,
   type Preferences,
   type TextSize,
+  type ThemeChoice,
 } from './src/preferences';
 export { extractQrToken } from './src/qr';
 export type * from './src/server-types';
 export { SessionStore, SessionUser } from './src/session';
-export { buildTheme, palette, shapes, spacing, touchTarget } from './src/theme';
+export {
+  buildTheme,
+  darkPalette,
+  lightPalette,
+  shapes,
+  spacing,
+  themedStyles,
+  touchTarget,
+  usePalette,
+  type Palette,
+} from './src/theme';
 export { visibilityLabel } from './src/visibility';
 export { AppBarAction, ScreenAppBar } from './src/widgets/app-bar';
 export { AsyncView, type AsyncViewHandle, type AsyncViewHelpers } from './src/widgets/async-view';

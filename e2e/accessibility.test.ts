@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   artifactDir,
   onPath,
+  screenshot,
   refusedImpacts,
   settledFindings,
   signIn,
@@ -176,13 +177,62 @@ test('every screen of the route table is one main landmark headed by its title, 
   for (const [route, name] of Object.entries(tabNames)) {
     expect({ route, selected: figures[route]!.selectedTabs }).toEqual({ route, selected: [name] });
   }
-  const refused = Object.entries(findings).flatMap(([name, found]) =>
+  expect(refusedOf(findings)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+/** Each critical, serious or moderate finding, one line each, named by its screen. */
+function refusedOf(findings: Record<string, AxeFinding[]>): string[] {
+  return Object.entries(findings).flatMap(([name, found]) =>
     found
       .filter((finding) => refusedImpacts.includes(finding.impact))
       .map(({ rule, impact, nodes }) => `${name}: ${rule} (${impact}) ${nodes.join(' | ')}`),
   );
-  expect(refused).toEqual([]);
-  expect(errors).toEqual([]);
+}
+
+/** How light the page is behind the screen's main landmark, from 0 (black) to 1 (white). */
+function pageLightness(page: Page): Promise<number> {
+  return page.getByRole('main').evaluate((main) => {
+    for (let at: Element | null = main; at; at = at.parentElement) {
+      const [r, g, b, a = 1] = (getComputedStyle(at).backgroundColor.match(/[\d.]+/g) ?? []).map(
+        Number,
+      );
+      if (a > 0) return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+    }
+    return 1;
+  });
+}
+
+test('on a device set to dark every screen and the date picker are drawn dark, and axe finds nothing critical, serious or moderate on them, colour contrast included', async () => {
+  const { page, errors } = stack;
+  await page.emulateMedia({ colorScheme: 'dark' });
+  try {
+    const findings: Record<string, AxeFinding[]> = {};
+    const lightness: Record<string, number> = {};
+    for (const [route, open] of screens) {
+      await open(page);
+      lightness[route] = await pageLightness(page);
+      findings[route] = await settledFindings(page);
+      if (route === '(tabs)/index') await screenshot(page, 'home-dark');
+      if (route === 'record/[ritualId]') {
+        await page.mouse.move(0, 0);
+        await screenshot(page, 'record-dark');
+      }
+    }
+    for (const [name, open] of overlays) {
+      await open(page);
+      findings[name] = await settledFindings(page);
+    }
+    console.log(axeTable(findings, {}));
+
+    // The media viewer is black in either theme; every other page is dark too.
+    const light = Object.entries(lightness).filter(([, value]) => value > 0.2);
+    expect(light).toEqual([]);
+    expect(refusedOf(findings)).toEqual([]);
+    expect(errors).toEqual([]);
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' });
+  }
 });
 
 /** The figures per screen: its heading, how many rules of each impact fail, and which. */

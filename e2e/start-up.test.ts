@@ -27,7 +27,9 @@ afterAll(() => stack.close());
 
 test('the sign-in screen and Home fetch the small icon font and a compressed bundle, never the full font', async () => {
   const { page, url, errors } = stack;
-  const bundle = page.waitForResponse((response) => response.url().endsWith('.js'));
+  const bundle = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.startsWith('/_expo/static/js/'),
+  );
   await page.goto(`${url}/`);
   expect((await bundle).headers()['content-encoding']).toBe('br');
   await page.getByTestId('phone-field').waitFor();

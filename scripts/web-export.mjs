@@ -12,6 +12,8 @@ const sources = [
   path.join(app, 'app'),
   path.join(app, 'src'),
   path.join(app, 'assets'),
+  path.join(app, 'public', 'index.html'),
+  path.join(app, 'public', 'theme-start.js'),
   path.join(app, 'app.json'),
   path.join(app, 'entry.ts'),
   path.join(app, 'package.json'),

@@ -5,7 +5,7 @@ import { startScriptedServer, type ScriptedReply, type Script } from '../testing
 import { Core } from './core';
 import { MemoryStore } from './key-value-store';
 import { OtpLoginScreen } from './login-screen';
-import { palette } from './theme';
+import { lightPalette as palette } from './theme';
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 afterEach(() => server.close());

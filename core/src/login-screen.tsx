@@ -1,11 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Platform, ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiException } from './api-client';
 import { api, session } from './core';
 import { mobileDigits, notInPhoneNumber } from './format';
-import { palette, spacing } from './theme';
+import { spacing, themedStyles, usePalette } from './theme';
 import { FilledButton, TextButton } from './widgets/buttons';
 import { Icon } from './widgets/icon';
 import { TextField } from './widgets/text-field';
@@ -38,6 +32,8 @@ interface OtpLoginScreenProps {
 
 /** Sign-in with a mobile number and a one-time code, on one page in two steps. */
 export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('core');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -192,7 +188,7 @@ export function OtpLoginScreen({ title, subtitle, onSignedIn }: OtpLoginScreenPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.surface },
   column: {
     padding: spacing.xl,
@@ -217,4 +213,4 @@ const styles = StyleSheet.create({
   error: { color: palette.error, fontWeight: '600' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   terms: { textAlign: 'center' },
-});
+}));

@@ -4,6 +4,10 @@ import type { KeyValueStore } from './key-value-store';
 export const textSizes = ['normal', 'large', 'largest'] as const;
 export type TextSize = (typeof textSizes)[number];
 
+/** Which theme the app is drawn in: the device's own setting, or one chosen for the app. */
+export const themeChoices = ['device', 'light', 'dark'] as const;
+export type ThemeChoice = (typeof themeChoices)[number];
+
 /** How much larger than the type scale each text size writes. */
 export const textScale: Record<TextSize, number> = { normal: 1, large: 1.3, largest: 1.6 };
 
@@ -11,15 +15,16 @@ export interface Preferences {
   /** Absent until chosen: the device's language applies. */
   language?: Language;
   textSize: TextSize;
+  theme: ThemeChoice;
 }
 
 function known<T extends string>(choices: readonly T[], value: unknown): T | undefined {
   return choices.find((choice) => choice === value);
 }
 
-/** The reader's language and text size, kept on the device across starts and sign-ins. */
+/** The reader's language, text size and theme, kept on the device across starts and sign-ins. */
 export class PreferencesStore {
-  private _value: Preferences = { textSize: 'normal' };
+  private _value: Preferences = { textSize: 'normal', theme: 'device' };
   private readonly listeners = new Set<() => void>();
   private readonly key: string;
 
@@ -51,6 +56,7 @@ export class PreferencesStore {
     this._value = {
       language: known(languages, saved.language),
       textSize: known(textSizes, saved.textSize) ?? 'normal',
+      theme: known(themeChoices, saved.theme) ?? 'device',
     };
     this.notify();
   }

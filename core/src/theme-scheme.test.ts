@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { palette } from './theme';
+import { lightPalette } from './theme';
 import { schemeSeed } from './theme-scheme';
 
 const generator = path.resolve(__dirname, '../../scripts/theme-scheme.mjs');
@@ -11,6 +11,6 @@ describe('the committed colour scheme', () => {
   it('is what the generator makes from the brand colour', () => {
     const generated = execFileSync(process.execPath, [generator, '--stdout'], { encoding: 'utf8' });
     expect(readFileSync(path.join(__dirname, 'theme-scheme.ts'), 'utf8')).toBe(generated);
-    expect(schemeSeed).toBe(palette.brand);
+    expect(schemeSeed).toBe(lightPalette.brand);
   });
 });

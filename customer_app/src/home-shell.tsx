@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
-import { Icon, columnStyle, palette, type IconName } from 'dharanik_core';
+import { Icon, columnStyle, usePalette, type IconName } from 'dharanik_core';
 
 import { ScreenFrame } from './screen-frame';
 import { TabBar } from './tab-bar';
@@ -22,6 +22,7 @@ const tabs: {
  * The five tabs; each is created when first opened and then kept alive, each in a screen frame.
  */
 export function HomeShell() {
+  const palette = usePalette();
   const { t } = useTranslation('common');
   return (
     <Tabs

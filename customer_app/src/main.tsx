@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { setBackgroundColorAsync } from 'expo-system-ui';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { PaperProvider, Text } from 'react-native-paper';
 
@@ -9,13 +10,13 @@ import {
   OverlayHost,
   buildTheme,
   columnStyle,
-  palette,
   preferences,
   session,
   spacing,
   textScale,
 } from 'dharanik_core';
 
+import { rememberForFirstPaint } from './first-paint';
 import { ScreenFrame } from './screen-frame';
 import { ReturnAfterSignIn } from './sign-in-return';
 
@@ -55,11 +56,24 @@ const signedInScreens = [
   'invites',
 ];
 
-/** The theme at the chosen text size, built again only when the size changes. */
+/**
+ * The theme at the chosen text size, light or dark as chosen (the device's setting unless one is
+ * chosen), built again only when one of them changes.
+ */
 function useTheme() {
   const store = preferences();
   const textSize = useSyncExternalStore(store.subscribe, () => store.value.textSize);
-  return useMemo(() => buildTheme(textScale[textSize]), [textSize]);
+  const choice = useSyncExternalStore(store.subscribe, () => store.value.theme);
+  const device = useColorScheme();
+  const dark = choice === 'dark' || (choice === 'device' && device === 'dark');
+  useEffect(() => rememberForFirstPaint(choice), [choice]);
+  const theme = useMemo(() => buildTheme(textScale[textSize], dark), [textSize, dark]);
+  // The window behind the screens, seen while one slides in, in the theme's page colour; where it
+  // cannot be set the screens still cover it.
+  useEffect(() => {
+    setBackgroundColorAsync(theme.colors.background).catch(() => undefined);
+  }, [theme]);
+  return theme;
 }
 
 function useSignedIn(): boolean {
@@ -72,12 +86,14 @@ export function CustomerApp() {
   const { t } = useTranslation('common');
   const signedIn = useSignedIn();
   const theme = useTheme();
+  // The tab bar spans the window; every screen above it is the centred column.
+  const page = { backgroundColor: theme.colors.background, ...columnStyle };
   return (
     <PaperProvider theme={theme}>
-      <StatusBar style="dark" />
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <ReturnAfterSignIn signedIn={signedIn} />
       <Stack
-        screenOptions={{ headerShown: false, contentStyle: styles.page, title: t('appName') }}
+        screenOptions={{ headerShown: false, contentStyle: page, title: t('appName') }}
         screenLayout={({ route, children }) =>
           route.name === shellRoute ? children : <ScreenFrame>{children}</ScreenFrame>
         }
@@ -97,7 +113,5 @@ export function CustomerApp() {
 }
 
 const styles = StyleSheet.create({
-  // The tab bar spans the window; every screen above it is the centred column.
-  page: { backgroundColor: palette.page, ...columnStyle },
   failure: { flex: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
 });

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { palette } from 'dharanik_core';
+import { themedStyles, usePalette } from 'dharanik_core';
 
 type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 
@@ -15,6 +15,8 @@ const iconSize = 24;
  * the same look and was the biggest part of the first screen's draw.
  */
 export function TabBar({ state, descriptors, navigation, insets }: TabBarProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { fonts } = useTheme();
   return (
     <View role="navigation">
@@ -53,7 +55,7 @@ export function TabBar({ state, descriptors, navigation, insets }: TabBarProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     flexDirection: 'row',
     backgroundColor: palette.surface,
@@ -65,4 +67,4 @@ const styles = StyleSheet.create({
   // Without the type scale's letter spacing, so that five titles fit across a phone at the
   // largest text size; the bar grows to the height they need.
   title: { letterSpacing: 0, textAlign: 'center' },
-});
+}));

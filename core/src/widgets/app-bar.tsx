@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Appbar, Text, Tooltip } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { themedStyles, usePalette } from '../theme';
 import { iconButtonTarget } from './buttons';
 import type { IconName } from './icon';
 
@@ -24,6 +24,8 @@ export function ScreenAppBar({
   titleStyle?: StyleProp<TextStyle>;
   wrapTitle?: boolean;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('core');
   return (
     <Appbar.Header style={styles.bar} elevated={false} mode="small">
@@ -69,6 +71,7 @@ export function AppBarAction({
   label: string;
   onPress: () => void;
 }) {
+  const palette = usePalette();
   return (
     <Tooltip title={label}>
       <Appbar.Action
@@ -82,7 +85,7 @@ export function AppBarAction({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: { backgroundColor: palette.surface },
   title: { color: palette.ink },
-});
+}));

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, ScrollView } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Modal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, shapes, spacing } from '../theme';
+import { shapes, spacing, themedStyles } from '../theme';
 import { columnStyle } from './views';
 
 /**
@@ -22,6 +22,7 @@ export function BottomSheet({
   children?: ReactNode;
   testID?: string;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation('core');
   const { bottom } = useSafeAreaInsets();
   return (
@@ -49,12 +50,12 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   // The sheet reaches the bottom edge; its content keeps clear of the safe area itself.
   wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     ...columnStyle,
-    backgroundColor: palette.surface,
+    backgroundColor: palette.raised,
     borderTopLeftRadius: shapes.card,
     borderTopRightRadius: shapes.card,
     maxHeight: '85%',
@@ -62,4 +63,4 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   content: { padding: spacing.lg, gap: spacing.sm },
   title: { fontWeight: '700' },
-});
+}));

@@ -2,12 +2,13 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { palette, shapes, touchTarget } from '../theme';
+import { shapes, touchTarget, usePalette } from '../theme';
 
 type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 
 /** Full-width filled button, 48 high. */
 export function FilledButton({ style, contentStyle, labelStyle, ...props }: ButtonProps) {
+  const palette = usePalette();
   const { fonts } = useTheme();
   return (
     <Button

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { palette, shapes, spacing } from '../theme';
+import { shapes, spacing, usePalette } from '../theme';
 import { Icon } from './icon';
 
 /**
@@ -18,6 +18,7 @@ export function CheckRow({
   checked: boolean;
   onPress: () => void;
 }) {
+  const palette = usePalette();
   return (
     <TouchableRipple
       onPress={onPress}

@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView } from 'react-native';
 import { Dialog, Text, useTheme } from 'react-native-paper';
 
-import { palette, shapes, spacing } from '../theme';
+import { shapes, spacing, themedStyles } from '../theme';
 import { Icon } from './icon';
 import { showOverlay } from './overlay-host';
 import { RadioRow } from './radio-row';
@@ -29,6 +29,7 @@ export function DropdownField<T extends string>({
   onChange: (value: T) => void;
   testID?: string;
 }) {
+  const styles = useStyles();
   const { colors, fonts } = useTheme();
   const current = options.find((option) => option.value === value);
   const choose = async () => {
@@ -68,6 +69,7 @@ function ChoiceDialog<T extends string>({
   value: T;
   close: (value?: T) => void;
 }) {
+  const styles = useStyles();
   return (
     <Dialog visible onDismiss={() => close()} style={dialogStyle} testID="choice-dialog">
       <Dialog.Title>{title}</Dialog.Title>
@@ -88,7 +90,7 @@ function ChoiceDialog<T extends string>({
 }
 
 // Drawn like the theme's outlined text field, with the label resting on the border.
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -108,4 +110,4 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1 },
   choices: { maxHeight: 400, paddingHorizontal: 24 },
-});
+}));

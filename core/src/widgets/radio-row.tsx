@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { palette, shapes, spacing } from '../theme';
+import { shapes, spacing, themedStyles, usePalette } from '../theme';
 import { Icon } from './icon';
 
 /**
@@ -19,6 +19,8 @@ export function RadioRow({
   selected: boolean;
   onPress: () => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -46,9 +48,9 @@ export function RadioRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { borderRadius: shapes.control, paddingVertical: spacing.sm, minHeight: 48 },
   content: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1 },
   description: { color: palette.muted },
-});
+}));

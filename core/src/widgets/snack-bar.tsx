@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { themedStyles, usePalette } from '../theme';
 import { columnStyle } from './views';
 
 interface SnackBarProps {
@@ -17,13 +16,15 @@ interface SnackBarProps {
  * code runs when the first message shows rather than at start.
  */
 export function SnackBar({ text, error, action, onAction, onDismiss }: SnackBarProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Snackbar
       visible
       onDismiss={onDismiss}
       wrapperStyle={columnStyle}
       style={error ? styles.error : undefined}
-      theme={error ? { colors: { inverseOnSurface: palette.surface } } : undefined}
+      theme={error ? { colors: { inverseOnSurface: palette.onErrorFill } } : undefined}
       testID={error ? 'error-snackbar' : 'message-snackbar'}
       // The toolkit dismisses the snack bar itself after the action's press.
       action={action ? { label: action, onPress: onAction } : undefined}
@@ -36,6 +37,6 @@ export function SnackBar({ text, error, action, onAction, onDismiss }: SnackBarP
   );
 }
 
-const styles = StyleSheet.create({
-  error: { backgroundColor: palette.error },
-});
+const useStyles = themedStyles((palette) => ({
+  error: { backgroundColor: palette.errorFill },
+}));

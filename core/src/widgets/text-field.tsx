@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 
-import { palette, shapes } from '../theme';
+import { shapes, themedStyles } from '../theme';
 
 type TextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
   /** Why the field's text is refused, said under it. */
@@ -14,6 +14,7 @@ type TextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> &
  * red with the text under it.
  */
 export function TextField({ style, errorText, testID, ...props }: TextFieldProps) {
+  const styles = useStyles();
   // The toolkit's field has a fixed size of its own; it takes the type scale's, so it grows too.
   const { fonts } = useTheme();
   // One shape whether or not there is an error, so that the input keeps its focus.
@@ -38,7 +39,7 @@ export function TextField({ style, errorText, testID, ...props }: TextFieldProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   field: { backgroundColor: palette.surface },
   outline: { borderRadius: shapes.control },
-});
+}));

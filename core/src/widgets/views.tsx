@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { friendlyStatus } from '../format';
-import { palette, shapes, spacing } from '../theme';
+import { shapes, spacing, themedStyles, usePalette, type Palette } from '../theme';
 import { FilledButton, OutlinedButton } from './buttons';
 import { Icon } from './icon';
 
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('core');
   return (
     <View style={styles.centred} testID="error-view">
@@ -39,6 +41,7 @@ export function EmptyView({
   hint?: string;
   action?: EmptyAction;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <Text variant="bodyMedium" style={[styles.centredText, styles.muted]}>
@@ -58,9 +61,9 @@ export function EmptyView({
   );
 }
 
-const statusColours: [string, readonly string[]][] = [
+const statusColours: [keyof Palette, readonly string[]][] = [
   [
-    palette.success,
+    'success',
     [
       'CONFIRMED',
       'COMPLETED',
@@ -74,17 +77,18 @@ const statusColours: [string, readonly string[]][] = [
     ],
   ],
   [
-    palette.error,
+    'error',
     ['PAYMENT_FAILED', 'FAILED', 'REJECTED', 'SUSPENDED', 'REVOKED', 'CANCELLED', 'RETURNED'],
   ],
   [
-    palette.info,
+    'info',
     ['IN_PROGRESS', 'IN_FULFILMENT', 'PACKED', 'HANDED_OVER', 'IN_TRANSIT', 'OUT_FOR_DELIVERY'],
   ],
 ];
 
-export function statusColour(status: string): string {
-  return statusColours.find(([, codes]) => codes.includes(status))?.[0] ?? palette.pending;
+/** A status's colour in the palette: green, red and blue by the lists above, amber otherwise. */
+export function statusColour(status: string, palette: Palette): string {
+  return palette[statusColours.find(([, codes]) => codes.includes(status))?.[0] ?? 'pending'];
 }
 
 /**
@@ -92,8 +96,9 @@ export function statusColour(status: string): string {
  * that says what it is, not by its colour.
  */
 export function StatusChip({ status, faith }: { status: string; faith?: unknown }) {
+  const styles = useStyles();
   const { t } = useTranslation('core');
-  const colour = statusColour(status);
+  const colour = statusColour(status, usePalette());
   const label = friendlyStatus(status, faith);
   return (
     <View
@@ -110,8 +115,9 @@ export function StatusChip({ status, faith }: { status: string; faith?: unknown 
 }
 
 export function SectionCard({ title, children }: { title: string; children?: ReactNode }) {
+  const styles = useStyles();
   return (
-    <View style={cardStyle}>
+    <View style={styles.card}>
       <Text variant="labelMedium" style={styles.sectionTitle}>
         {title.toUpperCase()}
       </Text>
@@ -125,6 +131,7 @@ export function SectionCard({ title, children }: { title: string; children?: Rea
  * title, a frame for each row, and the foot that closes the card (with what follows the rows).
  */
 export function SectionCardHead({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.cardPart, styles.cardHead]}>
       <Text variant="labelMedium" style={styles.sectionTitle}>
@@ -135,14 +142,17 @@ export function SectionCardHead({ title }: { title: string }) {
 }
 
 export function SectionCardRow({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={[styles.cardPart, styles.cardRow]}>{children}</View>;
 }
 
 export function SectionCardFoot({ children }: { children?: ReactNode }) {
+  const styles = useStyles();
   return <View style={[styles.cardPart, styles.cardFoot]}>{children}</View>;
 }
 
 export function InfoRow({ label, value }: { label: string; value?: string | null }) {
+  const styles = useStyles();
   return (
     <View style={styles.infoRow}>
       <Text variant="bodyMedium" style={[styles.infoLabel, styles.muted]}>
@@ -155,16 +165,18 @@ export function InfoRow({ label, value }: { label: string; value?: string | null
   );
 }
 
-/** The theme's card: white, flat, rounded, with a hairline border. */
-export const cardStyle = {
-  backgroundColor: palette.surface,
+const cardShape = {
   borderRadius: shapes.card,
   borderWidth: 1,
-  borderColor: palette.cardBorder,
   padding: spacing.lg,
   gap: spacing.sm,
   alignItems: 'flex-start',
 } as const;
+
+/** The theme's card: the palette's surface, flat, rounded, with a hairline border. */
+export function cardStyle(palette: Palette) {
+  return { ...cardShape, backgroundColor: palette.surface, borderColor: palette.cardBorder };
+}
 
 /** Wider than this, a screen's content is a centred column: lines stay readable on a desktop. */
 const columnWidth = 840;
@@ -175,7 +187,7 @@ export const columnStyle = { width: '100%', maxWidth: columnWidth, alignSelf: 'c
 /** A dialog: at most a phone's width, centred. */
 export const dialogStyle = { width: '92%', maxWidth: 560, alignSelf: 'center' } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -191,29 +203,30 @@ const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { fontWeight: '600' },
   sectionTitle: { fontWeight: '700', letterSpacing: 1.2, color: palette.muted },
+  card: cardStyle(palette),
   // The parts of a card stacked make one `cardStyle` card; the rows' gap is the space below each.
   cardPart: {
-    backgroundColor: cardStyle.backgroundColor,
-    borderColor: cardStyle.borderColor,
-    borderLeftWidth: cardStyle.borderWidth,
-    borderRightWidth: cardStyle.borderWidth,
-    paddingHorizontal: cardStyle.padding,
-    alignItems: cardStyle.alignItems,
+    backgroundColor: palette.surface,
+    borderColor: palette.cardBorder,
+    borderLeftWidth: cardShape.borderWidth,
+    borderRightWidth: cardShape.borderWidth,
+    paddingHorizontal: cardShape.padding,
+    alignItems: cardShape.alignItems,
   },
   cardHead: {
-    borderTopWidth: cardStyle.borderWidth,
-    borderTopLeftRadius: cardStyle.borderRadius,
-    borderTopRightRadius: cardStyle.borderRadius,
-    paddingTop: cardStyle.padding,
-    paddingBottom: cardStyle.gap,
+    borderTopWidth: cardShape.borderWidth,
+    borderTopLeftRadius: cardShape.borderRadius,
+    borderTopRightRadius: cardShape.borderRadius,
+    paddingTop: cardShape.padding,
+    paddingBottom: cardShape.gap,
   },
-  cardRow: { paddingBottom: cardStyle.gap },
+  cardRow: { paddingBottom: cardShape.gap },
   cardFoot: {
-    borderBottomWidth: cardStyle.borderWidth,
-    borderBottomLeftRadius: cardStyle.borderRadius,
-    borderBottomRightRadius: cardStyle.borderRadius,
-    paddingBottom: cardStyle.padding - cardStyle.gap,
-    gap: cardStyle.gap,
+    borderBottomWidth: cardShape.borderWidth,
+    borderBottomLeftRadius: cardShape.borderRadius,
+    borderBottomRightRadius: cardShape.borderRadius,
+    paddingBottom: cardShape.padding - cardShape.gap,
+    gap: cardShape.gap,
   },
   infoRow: {
     flexDirection: 'row',
@@ -223,4 +236,4 @@ const styles = StyleSheet.create({
   },
   infoLabel: { width: 120 },
   infoValue: { flex: 1, fontWeight: '500' },
-});
+}));

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { renderWithProviders } from '../../testing/render';
 import { ApiException } from '../api-client';
-import { palette } from '../theme';
+import { lightPalette as palette } from '../theme';
 import { AsyncView, type AsyncViewHandle } from './async-view';
 import { PopupMenu } from './popup-menu';
 import { atLeast, mobileNumber, promptText } from './prompt-text';
@@ -254,7 +254,7 @@ describe('StatusChip', () => {
     ['SOMETHING_NEW', palette.pending, 'Something New'],
   ])('shows %s in its colour with its label, read out as a status', (status, colour, label) => {
     renderWithProviders(<StatusChip status={status} />);
-    expect(statusColour(status)).toBe(colour);
+    expect(statusColour(status, palette)).toBe(colour);
     expect(screen.getByText(label)).toHaveStyle({ color: colour });
     expect(screen.getByTestId('status-chip')).toHaveAccessibleName(`Status: ${label}`);
   });

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { OutlinedButton, palette, runAction, useMounted, useOnePress } from 'dharanik_core';
+import { OutlinedButton, runAction, useMounted, useOnePress, usePalette } from 'dharanik_core';
 
 import { addToCalendar } from './add-to-calendar';
 import type { CalendarEvent } from './calendar-event';
@@ -26,6 +26,7 @@ export function AddToCalendarButton({ event }: { event: CalendarEvent }) {
 /** The same as an icon at the end of a row, named by what it adds. */
 export function AddToCalendarIcon({ event }: { event: CalendarEvent }) {
   const { t } = useTranslation('common');
+  const palette = usePalette();
   const add = useAddToCalendar(event);
   return (
     <IconButton

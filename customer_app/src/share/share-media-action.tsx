@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Appbar, ProgressBar, Text } from 'react-native-paper';
 
@@ -7,11 +7,12 @@ import {
   api,
   apiPath,
   i18n,
-  palette,
   runAction,
   spacing,
+  themedStyles,
   useMounted,
   useOnePress,
+  usePalette,
   type RecordMedia,
   type RitualRecord,
 } from 'dharanik_core';
@@ -37,6 +38,8 @@ async function titleFor(recording: RecordMedia, ritualId: string | undefined): P
  */
 export function useShareMedia(recording: RecordMedia, ritualId: string | undefined) {
   const { t } = useTranslation('common');
+  const palette = usePalette();
+  const styles = useStyles();
   const isMounted = useMounted();
   // undefined: not fetching; null: fetching, size not known yet; else the part fetched.
   const [progress, setProgress] = useState<number | null>();
@@ -66,7 +69,7 @@ export function useShareMedia(recording: RecordMedia, ritualId: string | undefin
   const action = (
     <Appbar.Action
       icon="share-variant"
-      color={palette.surface}
+      color={palette.onColour}
       accessibilityLabel={t('share.share')}
       disabled={busy}
       onPress={share}
@@ -89,8 +92,9 @@ export function useShareMedia(recording: RecordMedia, ritualId: string | undefin
   return { action, indicator };
 }
 
-const styles = StyleSheet.create({
+// Drawn on the viewer's black page, in either theme.
+const useStyles = themedStyles((palette) => ({
   progress: { gap: spacing.xs, paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
-  progressText: { color: palette.surface },
+  progressText: { color: palette.onColour },
   spinner: { alignSelf: 'flex-start' },
-});
+}));

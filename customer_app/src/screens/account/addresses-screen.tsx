@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
 
 import {
@@ -11,12 +11,13 @@ import {
   apiPath,
   cardStyle,
   iconButtonTarget,
-  palette,
   runAction,
   showMessageWithAction,
   spacing,
+  themedStyles,
   useMounted,
   useOnePress,
+  usePalette,
   type AsyncViewHandle,
   type Address,
 } from 'dharanik_core';
@@ -38,6 +39,8 @@ function addressLines(address: Address): string {
 }
 
 export function AddressesScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('account');
   const list = useRef<AsyncViewHandle>(null);
   const isMounted = useMounted();
@@ -125,10 +128,10 @@ export function AddressesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.md, paddingBottom: 96 },
-  card: { ...cardStyle, padding: 0, alignItems: 'stretch' },
+  card: { ...cardStyle(palette), padding: 0, alignItems: 'stretch' },
   addressRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -138,4 +141,4 @@ const styles = StyleSheet.create({
   addressText: { flex: 1, gap: 2 },
   muted: { color: palette.muted },
   fab: { position: 'absolute', right: spacing.lg, bottom: spacing.lg },
-});
+}));

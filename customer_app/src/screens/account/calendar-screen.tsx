@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { List, Text } from 'react-native-paper';
 
@@ -8,9 +8,10 @@ import {
   api,
   cardStyle,
   formatDate,
-  palette,
   spacing,
+  themedStyles,
   titleCase,
+  usePalette,
   type CalendarEntry as Occasion,
 } from 'dharanik_core';
 
@@ -25,6 +26,7 @@ function entrySubtitle(entry: Occasion): string {
 }
 
 export function CalendarScreen() {
+  const styles = useStyles();
   const { t } = useTranslation('account');
   return (
     <View style={styles.page}>
@@ -54,10 +56,12 @@ export function CalendarScreen() {
 }
 
 function CalendarEntry({ entry }: { entry: Occasion }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const code = entry.faithCode;
   const day = dayOf(entry.date);
   return (
-    <View style={[cardStyle, styles.card]}>
+    <View style={[cardStyle(palette), styles.card]}>
       {/* Side by side, not nested: the row and the icon are two controls. */}
       <List.Item
         title={entry.title}
@@ -77,14 +81,15 @@ function CalendarEntry({ entry }: { entry: Occasion }) {
 }
 
 function EntryGap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   content: { padding: spacing.lg },
   intro: { color: palette.muted, marginBottom: spacing.md },
   card: { padding: 0, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   entry: { flex: 1 },
   gap: { height: spacing.sm },
-});
+}));

@@ -11,10 +11,10 @@ import {
   api,
   apiPath,
   formatDate,
-  palette,
   runAction,
   useMounted,
   useOnePress,
+  usePalette,
   type Notification,
   type NotificationData,
   type NotificationPage,
@@ -99,6 +99,7 @@ function NotificationRow({
   notification: Notification;
   onPress: () => void;
 }) {
+  const palette = usePalette();
   const { t } = useTranslation('account');
   const unread = notification.readAt === null || notification.readAt === undefined;
   return (

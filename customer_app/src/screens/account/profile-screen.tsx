@@ -1,7 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
 import {
@@ -11,12 +11,13 @@ import {
   api,
   cardStyle,
   formatPhone,
-  palette,
   runAction,
   session,
   spacing,
   useMounted,
   useOnePress,
+  themedStyles,
+  usePalette,
   type IconName,
 } from 'dharanik_core';
 
@@ -47,6 +48,8 @@ function useSessionUser() {
 }
 
 export function ProfileScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('account');
   const user = useSessionUser();
   const isMounted = useMounted();
@@ -89,9 +92,9 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   content: { padding: spacing.lg, gap: spacing.md },
-  card: { ...cardStyle, padding: 0, alignItems: 'stretch' },
+  card: { ...cardStyle(palette), padding: 0, alignItems: 'stretch' },
   name: { fontWeight: '700' },
-});
+}));

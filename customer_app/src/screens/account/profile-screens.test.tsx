@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { MD3LightTheme } from 'react-native-paper';
 
-import { Core, session, type JsonObject } from 'dharanik_core';
+import { Core, darkPalette, lightPalette, session, type JsonObject } from 'dharanik_core';
 import type { RecordedRequest, Script, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 import { settled } from 'dharanik_core/testing/settled';
 
@@ -346,6 +346,26 @@ describe('Reading preferences in Profile', () => {
 
     expect(await screen.findByText('साइन आउट करें')).toBeTruthy();
     expect(screen.getByTestId('language-field')).toHaveTextContent(/हिन्दी/);
+  });
+
+  // The title's ink says which palette the app is drawn in.
+  const titleInk = () => screen.getByRole('header', { name: 'Profile' });
+
+  it('draws the app dark once "Dark" is chosen, and starts dark the next time', async () => {
+    const { server, storage } = await startTestCore(() => ({ json: [] }));
+    close = server.close;
+    app = renderRouter('./app', { initialUrl: '/profile' });
+    expect(await screen.findByTestId('theme-field')).toHaveTextContent(/Device/);
+    expect(titleInk()).toHaveStyle({ color: lightPalette.ink });
+
+    await choose('theme-field', 'Dark');
+    await waitFor(() => expect(titleInk()).toHaveStyle({ color: darkPalette.ink }));
+
+    app.unmount();
+    await Core.init({ app: 'customer', baseUrl: server.url, storage });
+    app = renderRouter('./app', { initialUrl: '/profile' });
+    expect(await screen.findByTestId('theme-field')).toHaveTextContent(/Dark/);
+    expect(titleInk()).toHaveStyle({ color: darkPalette.ink });
   });
 
   it('"Largest" makes the type scale 1.6 times as large', async () => {

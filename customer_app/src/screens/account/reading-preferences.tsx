@@ -9,8 +9,10 @@ import {
   preferences,
   runAction,
   textSizes,
+  themeChoices,
   type Language,
   type TextSize,
+  type ThemeChoice,
 } from 'dharanik_core';
 
 import { chooseLanguage } from '../../i18n/catalogue';
@@ -20,10 +22,10 @@ function usePreferences() {
   return useSyncExternalStore(store.subscribe, () => store.value);
 }
 
-/** The language and the text size, each applied as soon as it is chosen. */
+/** The language, the text size and the theme, each applied as soon as it is chosen. */
 export function ReadingPreferences() {
   const { t } = useTranslation('account');
-  const { textSize } = usePreferences();
+  const { textSize, theme } = usePreferences();
   return (
     <SectionCard title={t('reading.title')}>
       <DropdownField<Language>
@@ -39,6 +41,13 @@ export function ReadingPreferences() {
         options={textSizes.map((value) => ({ value, label: t(`reading.textSizes.${value}`) }))}
         onChange={(chosen) => runAction(() => preferences().update({ textSize: chosen }))}
         testID="text-size-field"
+      />
+      <DropdownField<ThemeChoice>
+        label={t('reading.theme')}
+        value={theme}
+        options={themeChoices.map((value) => ({ value, label: t(`reading.themes.${value}`) }))}
+        onChange={(chosen) => runAction(() => preferences().update({ theme: chosen }))}
+        testID="theme-field"
       />
     </SectionCard>
   );

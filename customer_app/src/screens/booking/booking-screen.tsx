@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -25,13 +25,14 @@ import {
   faithContext,
   formatDate,
   isJsonObject,
-  palette,
   runAction,
   showMessage,
   spacing,
+  themedStyles,
   touchTarget,
   useMounted,
   useOnePress,
+  usePalette,
   userText,
   type Address,
   type Family,
@@ -92,6 +93,8 @@ function startOfDay(date: Date): Date {
 }
 
 export function BookingScreen({ serviceId }: { serviceId: string }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('booking');
   const isMounted = useMounted();
   const [loaded, setLoaded] = useState<Loaded>();
@@ -375,7 +378,7 @@ export function BookingScreen({ serviceId }: { serviceId: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg },
@@ -395,4 +398,4 @@ const styles = StyleSheet.create({
   },
   dateText: { flex: 1 },
   note: { textAlign: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { processColor } from 'react-native';
 
-import { palette, type JsonObject } from 'dharanik_core';
+import { lightPalette as palette, type JsonObject } from 'dharanik_core';
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 
 import { demoUser, startTestCore } from '../../../testing/test-app';
@@ -125,7 +125,7 @@ describe('HomeScreen', () => {
   it('gives the Sikh card blue and every other faith maroon to saffron', async () => {
     await openHome(home());
     const colours = (code: string) => screen.getByTestId(`faith-card-${code}`).props.colors;
-    const maroonToSaffron = [palette.brand, palette.accent].map(processColor);
+    const maroonToSaffron = [palette.maroon, palette.accent].map(processColor);
     expect(colours('SIKH')).toEqual([palette.sikhFrom, palette.sikhTo].map(processColor));
     expect(colours('HINDU')).toEqual(maroonToSaffron);
     expect(colours('JAIN')).toEqual(maroonToSaffron);

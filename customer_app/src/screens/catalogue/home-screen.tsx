@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import {
@@ -12,10 +12,11 @@ import {
   ListRow,
   ScreenAppBar,
   SectionCard,
-  palette,
   session,
   shapes,
   spacing,
+  themedStyles,
+  usePalette,
   type Faith,
   type IconName,
 } from 'dharanik_core';
@@ -30,6 +31,7 @@ function useUserName(): string | null | undefined {
 }
 
 export function HomeScreen() {
+  const styles = useStyles();
   const { t } = useTranslation(['catalogue', 'common']);
   const name = useUserName();
   // Answers that came in while the app started draw with the screen's first pass.
@@ -74,6 +76,7 @@ export function HomeScreen() {
 }
 
 function HomeHeader({ data, name }: { data: HomeData; name: string | null | undefined }) {
+  const styles = useStyles();
   const { t } = useTranslation('catalogue');
   const unread = typeof data.unread === 'number' ? data.unread : 0;
   return (
@@ -108,6 +111,8 @@ function HomeHeader({ data, name }: { data: HomeData; name: string | null | unde
 }
 
 function UnreadNotice({ count }: { count: number }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('catalogue');
   return (
     <View style={styles.notice}>
@@ -122,9 +127,11 @@ function UnreadNotice({ count }: { count: number }) {
 }
 
 function FaithCard({ faith }: { faith: Faith }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('catalogue');
   const colours: [string, string] =
-    faith.code === 'SIKH' ? [palette.sikhFrom, palette.sikhTo] : [palette.brand, palette.accent];
+    faith.code === 'SIKH' ? [palette.sikhFrom, palette.sikhTo] : [palette.maroon, palette.accent];
   return (
     <Pressable
       style={styles.faithCard}
@@ -157,6 +164,8 @@ const promises = [
 ] as const satisfies readonly { icon: IconName; key: string }[];
 
 function TrustStrip() {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('catalogue');
   return (
     <SectionCard title={t('home.includes')}>
@@ -174,7 +183,7 @@ function TrustStrip() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   title: { fontWeight: '700', color: palette.brand },
   content: { padding: spacing.lg },
@@ -186,10 +195,10 @@ const styles = StyleSheet.create({
   faithRow: { flexDirection: 'row', gap: spacing.md },
   faithCard: { flex: 1, minHeight: 128, borderRadius: shapes.card, overflow: 'hidden' },
   gradient: { flex: 1, justifyContent: 'flex-end', padding: spacing.lg },
-  faithName: { color: palette.surface, fontWeight: '700' },
-  faithLink: { color: palette.surface, opacity: 0.8 },
+  faithName: { color: palette.onColour, fontWeight: '700' },
+  faithLink: { color: palette.onColour, opacity: 0.8 },
   promises: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.sm },
   promise: { width: 150, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   promiseText: { flexShrink: 1 },
   tiles: { gap: spacing.md },
-});
+}));

@@ -1,11 +1,12 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import {
   AsyncView,
-  Icon,
   FilledButton,
+  Icon,
+  PriceTable,
   ScreenAppBar,
   SectionCard,
   api,
@@ -13,9 +14,9 @@ import {
   currentLanguage,
   faithContext,
   i18n,
-  palette,
-  PriceTable,
   spacing,
+  themedStyles,
+  usePalette,
   type Faith,
   type JsonObject,
   type PriceLine,
@@ -63,6 +64,7 @@ function performerTerm(faith: Faith): string {
 }
 
 export function ServiceDetailScreen({ id }: { id: string }) {
+  const styles = useStyles();
   const { t } = useTranslation('catalogue');
   return (
     <View style={styles.page}>
@@ -80,6 +82,8 @@ export function ServiceDetailScreen({ id }: { id: string }) {
 }
 
 function ServiceDetail({ service }: { service: Service }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('catalogue');
   const rows = priceRows(service);
   const subtotal = rows.reduce((sum, row) => sum + row.amountPaise, 0);
@@ -127,7 +131,7 @@ function ServiceDetail({ service }: { service: Service }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   detail: { padding: spacing.lg, gap: spacing.md },
   muted: { color: palette.muted },
@@ -139,4 +143,4 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   inclusionText: { flex: 1 },
-});
+}));

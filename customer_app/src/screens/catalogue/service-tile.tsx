@@ -1,8 +1,15 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import { cardStyle, formatInr, palette, type JsonObject, type ServiceSummary } from 'dharanik_core';
+import {
+  cardStyle,
+  usePalette,
+  formatInr,
+  themedStyles,
+  type JsonObject,
+  type ServiceSummary,
+} from 'dharanik_core';
 
 import { pushLocation, serviceLocation } from '../../routes';
 
@@ -13,10 +20,12 @@ export function servicePriceFrom(service: JsonObject): number {
 }
 
 export function ServiceTile({ service }: { service: ServiceSummary }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('catalogue');
   return (
     <Pressable
-      style={cardStyle}
+      style={cardStyle(palette)}
       accessibilityRole="button"
       onPress={() => pushLocation(() => serviceLocation(String(service.id)))}
     >
@@ -41,7 +50,7 @@ export function ServiceTile({ service }: { service: ServiceSummary }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   placeName: { letterSpacing: 1.2, color: palette.muted },
   bold: { fontWeight: '700' },
   muted: { color: palette.muted },
@@ -52,4 +61,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
@@ -14,9 +14,9 @@ import {
   apiPath,
   atLeast,
   i18n,
-  palette,
   runAction,
   spacing,
+  themedStyles,
   useMounted,
   useOnePress,
   type JsonObject,
@@ -60,6 +60,7 @@ function birthYearOf(text: string): { year?: number } | { refusal: string } {
 }
 
 export function AddMemberScreen({ familyId }: { familyId: string }) {
+  const styles = useStyles();
   const { t } = useTranslation('family');
   const isMounted = useMounted();
   const [fullName, setFullName] = useState('');
@@ -152,8 +153,8 @@ export function AddMemberScreen({ familyId }: { familyId: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   form: { padding: spacing.lg, gap: spacing.md },
   note: { color: palette.muted },
-});
+}));

@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, View } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 
 import {
-  AppBarAction,
   ApiClient,
+  AppBarAction,
   AsyncView,
   FilledButton,
   Icon,
@@ -14,13 +14,14 @@ import {
   api,
   atLeast,
   cardStyle,
-  palette,
   promptText,
   runAction,
   session,
   spacing,
+  themedStyles,
   useMounted,
   useOnePress,
+  usePalette,
   type AsyncViewHelpers,
   type Family,
 } from 'dharanik_core';
@@ -29,6 +30,7 @@ import { familyLocation, invitesLocation } from '../../routes';
 import { editName } from '../account/edit-name';
 
 export function FamiliesScreen() {
+  const styles = useStyles();
   const { t } = useTranslation('family');
   const isMounted = useMounted();
   // One key for the create: sent again after a lost answer, it makes no second family.
@@ -92,6 +94,8 @@ export function FamiliesScreen() {
 }
 
 function CreatePanel({ helpers, onCreate }: { helpers: AsyncViewHelpers; onCreate: () => void }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('family');
   return (
     <ScrollView contentContainerStyle={styles.panel} refreshControl={helpers.refreshControl}>
@@ -106,10 +110,12 @@ function CreatePanel({ helpers, onCreate }: { helpers: AsyncViewHelpers; onCreat
 }
 
 function FamilyCard({ family }: { family: Family }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('family');
   const counts = family._count;
   return (
-    <View style={[cardStyle, styles.card]}>
+    <View style={[cardStyle(palette), styles.card]}>
       <List.Item
         title={family.name}
         titleStyle={styles.bold}
@@ -135,10 +141,11 @@ function FamilyCard({ family }: { family: Family }) {
 }
 
 function CardGap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   list: { padding: spacing.lg },
   panel: {
@@ -154,4 +161,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   avatar: { backgroundColor: palette.cream },
   gap: { height: spacing.sm },
-});
+}));

@@ -1,14 +1,13 @@
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, spacing, type Member } from 'dharanik_core';
+import { spacing, themedStyles, type Member } from 'dharanik_core';
 
 import { listWindow } from '../../list-window';
 import type { Generation } from './generations';
 import { MemberTile, tileWidth, type MemberAction } from './member-tile';
 
-const line = { backgroundColor: palette.cardBorder } as const;
 const lineWidth = 1;
 const tileGap = spacing.md;
 
@@ -30,6 +29,7 @@ export function GenerationRow({
   menuFor: (member: Member) => boolean;
   onAction: (member: Member, action: MemberAction) => void;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation('family');
   const joined = generation.name !== 'others';
   const { members } = generation;
@@ -69,17 +69,20 @@ export function GenerationRow({
 
 const stemHeight = spacing.md;
 
-const styles = StyleSheet.create({
-  generation: { alignSelf: 'stretch', alignItems: 'center' },
-  heading: { color: palette.muted, textAlign: 'center', paddingVertical: spacing.xs },
-  trunk: { ...line, width: lineWidth, height: spacing.md },
-  // A row narrower than the card stands in its middle, under the trunk.
-  row: { flexGrow: 1, justifyContent: 'center' },
-  // Half the gap on each side, so that neighbours' bars meet.
-  branch: { width: tileWidth + tileGap, paddingHorizontal: tileGap / 2, alignItems: 'center' },
-  stemmed: { paddingTop: stemHeight },
-  stem: { ...line, position: 'absolute', top: 0, width: lineWidth, height: stemHeight },
-  bar: { ...line, position: 'absolute', top: 0, height: lineWidth },
-  barToStart: { left: 0, right: '50%' },
-  barToEnd: { left: '50%', right: 0 },
+const useStyles = themedStyles((palette) => {
+  const line = { backgroundColor: palette.cardBorder };
+  return {
+    generation: { alignSelf: 'stretch', alignItems: 'center' },
+    heading: { color: palette.muted, textAlign: 'center', paddingVertical: spacing.xs },
+    trunk: { ...line, width: lineWidth, height: spacing.md },
+    // A row narrower than the card stands in its middle, under the trunk.
+    row: { flexGrow: 1, justifyContent: 'center' },
+    // Half the gap on each side, so that neighbours' bars meet.
+    branch: { width: tileWidth + tileGap, paddingHorizontal: tileGap / 2, alignItems: 'center' },
+    stemmed: { paddingTop: stemHeight },
+    stem: { ...line, position: 'absolute', top: 0, width: lineWidth, height: stemHeight },
+    bar: { ...line, position: 'absolute', top: 0, height: lineWidth },
+    barToStart: { left: 0, right: '50%' },
+    barToEnd: { left: '50%', right: 0 },
+  };
 });

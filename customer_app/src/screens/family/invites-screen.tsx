@@ -10,6 +10,7 @@ import {
   api,
   apiPath,
   cardStyle,
+  usePalette,
   runAction,
   spacing,
   useMounted,
@@ -93,10 +94,11 @@ function InviteCard({
   invite: ReceivedInvite;
   onAnswer: (accept: boolean) => void;
 }) {
+  const palette = usePalette();
   const { t } = useTranslation('family');
   const owner = invite.family.owner?.name ?? t('invites.someone');
   return (
-    <View style={[cardStyle, styles.card]}>
+    <View style={[cardStyle(palette), styles.card]}>
       <Text variant="titleMedium" style={styles.name}>
         {invite.family.name}
       </Text>

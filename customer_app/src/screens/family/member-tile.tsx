@@ -1,15 +1,16 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Avatar, IconButton, Text } from 'react-native-paper';
 
 import {
   PopupMenu,
   i18n,
   iconButtonTarget,
-  palette,
   shapes,
   spacing,
+  themedStyles,
   touchTarget,
+  usePalette,
   visibilityLabel,
   type Member,
 } from 'dharanik_core';
@@ -70,6 +71,8 @@ export function MemberTile({
   withMenu: boolean;
   onAction: (action: MemberAction) => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('family');
   const linked = isLinked(member);
   const remembered = member.isDeceased === true;
@@ -120,7 +123,7 @@ export function MemberTile({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   tile: {
     width: tileWidth,
     alignItems: 'center',
@@ -140,4 +143,4 @@ const styles = StyleSheet.create({
   // The two corners beside the avatar: the mark at the start, the menu at the end.
   mark: { position: 'absolute', top: spacing.sm, left: spacing.sm },
   menu: { position: 'absolute', top: 0, right: 0 },
-});
+}));

@@ -9,6 +9,7 @@ import {
   api,
   apiPath,
   cardStyle,
+  usePalette,
   formatDate,
   spacing,
   visibilityLabel,
@@ -55,6 +56,7 @@ export function TimelineScreen({ familyId }: { familyId: string }) {
 }
 
 function TimelineRow({ entry, last }: { entry: TimelineEntry; last: boolean }) {
+  const palette = usePalette();
   const { colors } = useTheme();
   return (
     <View style={styles.row}>
@@ -66,7 +68,7 @@ function TimelineRow({ entry, last }: { entry: TimelineEntry; last: boolean }) {
           testID="timeline-line"
         />
       </View>
-      <View style={[cardStyle, styles.card]}>
+      <View style={[cardStyle(palette), styles.card]}>
         <List.Item
           title={entry.title}
           titleStyle={styles.title}

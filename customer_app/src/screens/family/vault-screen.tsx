@@ -1,21 +1,21 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { List, TextInput } from 'react-native-paper';
 
 import {
   AsyncView,
   ChoiceChip,
-  iconButtonTarget,
   ScreenAppBar,
   TextField,
   api,
   apiPath,
   formatDate,
-  palette,
+  iconButtonTarget,
   shapes,
   spacing,
+  themedStyles,
   visibilityLabel,
   type VaultEntry,
 } from 'dharanik_core';
@@ -34,6 +34,7 @@ function loadVault(familyId: string, faith: FaithFilter, search: string): Promis
 }
 
 export function VaultScreen({ familyId }: { familyId: string }) {
+  const styles = useStyles();
   const { t } = useTranslation('family');
   const [faith, setFaith] = useState<FaithFilter>(null);
   const [typed, setTyped] = useState('');
@@ -102,6 +103,7 @@ export function VaultScreen({ familyId }: { familyId: string }) {
 }
 
 function VaultRow({ entry }: { entry: VaultEntry }) {
+  const styles = useStyles();
   const ritual = entry.ritual;
   return (
     <View style={styles.rowCard}>
@@ -120,7 +122,7 @@ function VaultRow({ entry }: { entry: VaultEntry }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   filters: { padding: spacing.lg, paddingBottom: spacing.sm, gap: spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
@@ -134,4 +136,4 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   bold: { fontWeight: '700' },
-});
+}));

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -10,22 +10,23 @@ import {
   FilledButton,
   InfoRow,
   OutlinedButton,
+  PriceTable,
   ScreenAppBar,
   SectionCard,
   StatusChip,
   TextButton,
   api,
-  atLeast,
   apiPath,
+  atLeast,
   cardStyle,
   faithContext,
+  usePalette,
   formatDate,
   friendlyStatus,
-  palette,
-  PriceTable,
   promptText,
   runAction,
   spacing,
+  themedStyles,
   useMounted,
   useOnePress,
   userText,
@@ -56,6 +57,7 @@ export function OrderDetailScreen({
   id: string;
   awaitingPayment: boolean;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation(['orders', 'core']);
   const isMounted = useMounted();
   const [order, setOrder] = useState<Order>();
@@ -193,6 +195,8 @@ function OrderDetail({
   onCancel: () => void;
   onSaveToVault: (ritualId: string) => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('orders');
   const ritual = order.ritual;
   const faith = order.service.faith?.code;
@@ -210,7 +214,7 @@ function OrderDetail({
         {order.service.place.name} · {order.service.faith.name}
       </Text>
       {confirming ? (
-        <View style={[cardStyle, styles.confirming]}>
+        <View style={[cardStyle(palette), styles.confirming]}>
           {/* The words say it; the spinner is only motion. */}
           <View aria-hidden>
             <ActivityIndicator size="small" />
@@ -285,6 +289,7 @@ function RitualSection({
   beneficiaryName: Order['beneficiaryName'];
   faith: unknown;
 }) {
+  const styles = useStyles();
   const { t } = useTranslation('orders');
   const context = faithContext(faith);
   const provider = ritual.provider;
@@ -319,6 +324,7 @@ function RitualSection({
 }
 
 function ShipmentSection({ shipment }: { shipment: Shipment }) {
+  const styles = useStyles();
   const { t } = useTranslation('orders');
   return (
     <SectionCard title={t('shipment.title')}>
@@ -342,7 +348,7 @@ function ShipmentSection({ shipment }: { shipment: Shipment }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: '700' },
@@ -353,4 +359,4 @@ const styles = StyleSheet.create({
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
     fontWeight: '700',
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { List, Text } from 'react-native-paper';
 
@@ -8,9 +8,9 @@ import {
   ScreenAppBar,
   StatusChip,
   api,
-  palette,
   shapes,
   spacing,
+  themedStyles,
   type OrderSummary,
 } from 'dharanik_core';
 
@@ -24,6 +24,7 @@ function orderRowStatus(order: OrderSummary): string {
 }
 
 export function OrdersScreen() {
+  const styles = useStyles();
   const { t } = useTranslation('orders');
   return (
     <View style={styles.page}>
@@ -50,6 +51,7 @@ export function OrdersScreen() {
 }
 
 function OrderRow({ order }: { order: OrderSummary }) {
+  const styles = useStyles();
   const { t } = useTranslation('orders');
   // The order number until a ritual exists; then its Ritual ID.
   const label = order.ritual ? t('list.ritualId', { code: order.ritual.code }) : order.orderNumber;
@@ -72,10 +74,11 @@ function OrderRow({ order }: { order: OrderSummary }) {
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   list: { padding: spacing.lg },
   gap: { height: spacing.md },
@@ -89,4 +92,4 @@ const styles = StyleSheet.create({
   rowSubtitle: { gap: spacing.xs, alignItems: 'flex-start', paddingTop: spacing.xs },
   bold: { fontWeight: '700' },
   muted: { color: palette.muted },
-});
+}));

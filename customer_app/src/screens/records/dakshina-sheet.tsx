@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native-paper';
 
@@ -8,9 +8,9 @@ import {
   ChoiceChip,
   FilledButton,
   TextField,
-  palette,
-  spacing,
   showOverlay,
+  spacing,
+  themedStyles,
 } from 'dharanik_core';
 
 const presets = [101, 251, 501, 1100];
@@ -31,6 +31,7 @@ export function showDakshinaSheet(): Promise<number | undefined> {
 }
 
 function DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
+  const styles = useStyles();
   const { t } = useTranslation('records');
   const [amount, setAmount] = useState(501);
   const [other, setOther] = useState('');
@@ -66,7 +67,7 @@ function DakshinaSheet({ close }: { close: (rupees?: number) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   muted: { color: palette.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingVertical: spacing.xs },
-});
+}));

@@ -12,9 +12,10 @@ import {
   apiPath,
   i18n,
   iconButtonTarget,
-  palette,
   spacing,
+  themedStyles,
   useMounted,
+  usePalette,
   userText,
   type MediaUrl,
   type RecordMedia,
@@ -90,12 +91,14 @@ function Stepper({
   count: number;
   onStep: (by: 1 | -1) => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('records');
   return (
     <View style={styles.stepper}>
       <IconButton
         icon="chevron-left"
-        iconColor={palette.surface}
+        iconColor={palette.onColour}
         style={iconButtonTarget}
         disabled={position === 1}
         accessibilityLabel={t('viewer.previous')}
@@ -106,7 +109,7 @@ function Stepper({
       </Text>
       <IconButton
         icon="chevron-right"
-        iconColor={palette.surface}
+        iconColor={palette.onColour}
         style={iconButtonTarget}
         disabled={position === count}
         accessibilityLabel={t('viewer.next')}
@@ -136,6 +139,7 @@ function MediaViewer({
   onSwipe: (step: 1 | -1) => void;
   footer?: ReactNode;
 }) {
+  const styles = useStyles();
   const [state, setState] = useState<ViewerState>({ kind: 'opening' });
   const sharing = useShareMedia(recording, ritualId);
   const mounted = useMounted();
@@ -242,16 +246,19 @@ function untilReady(player: VideoPlayer, closed: AbortSignal): Promise<void> {
 }
 
 function Spinner() {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('records');
   return (
     <View style={styles.centred}>
-      <ActivityIndicator color={palette.surface} accessibilityLabel={t('viewer.opening')} />
+      <ActivityIndicator color={palette.onColour} accessibilityLabel={t('viewer.opening')} />
     </View>
   );
 }
 
 /** The video; until it is ready it loads unseen (the web player loads only into a view). */
 function Video({ player, ready }: { player: VideoPlayer; ready: boolean }) {
+  const styles = useStyles();
   const { t } = useTranslation('records');
   // The button follows the player, also when the video ends by itself.
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
@@ -293,6 +300,7 @@ function Video({ player, ready }: { player: VideoPlayer; ready: boolean }) {
 }
 
 function Photo({ url }: { url: string }) {
+  const styles = useStyles();
   const { t } = useTranslation('records');
   const [area, setArea] = useState<Size>();
   const [aspect, setAspect] = useState<number>();
@@ -332,6 +340,7 @@ function Photo({ url }: { url: string }) {
 }
 
 function NothingHandedOver() {
+  const styles = useStyles();
   const { t } = useTranslation('records');
   return (
     <View style={styles.centred}>
@@ -353,6 +362,8 @@ function ViewerFrame({
   action?: ReactNode;
   below?: ReactNode;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation(['records', 'core']);
   return (
     <View style={styles.page}>
@@ -361,10 +372,10 @@ function ViewerFrame({
         <Appbar.BackAction
           style={iconButtonTarget}
           onPress={onBack}
-          color={palette.surface}
+          color={palette.onColour}
           accessibilityLabel={t('core:view.back')}
         />
-        <Appbar.Content title={t('viewer.title')} color={palette.surface} />
+        <Appbar.Content title={t('viewer.title')} color={palette.onColour} />
         {action}
       </Appbar.Header>
       {below}
@@ -374,7 +385,7 @@ function ViewerFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.black },
   bar: { backgroundColor: palette.black },
   fill: { flex: 1 },
@@ -382,7 +393,7 @@ const styles = StyleSheet.create({
   errorPanel: { flex: 1, backgroundColor: palette.page },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   unseen: { opacity: 0 },
-  notice: { color: palette.surface, textAlign: 'center', padding: spacing.xl },
+  notice: { color: palette.onColour, textAlign: 'center', padding: spacing.xl },
   fab: { position: 'absolute', right: spacing.lg, bottom: spacing.xl },
   stepper: {
     flexDirection: 'row',
@@ -391,5 +402,5 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  position: { color: palette.surface, minWidth: 64, textAlign: 'center' },
-});
+  position: { color: palette.onColour, minWidth: 64, textAlign: 'center' },
+}));

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Avatar, List, Text } from 'react-native-paper';
 
@@ -19,13 +19,14 @@ import {
   formatDate,
   friendlyStatus,
   i18n,
-  palette,
   runAction,
   shapes,
   showMessage,
   spacing,
+  themedStyles,
   useMounted,
   useOnePress,
+  usePalette,
   type DakshinaOffer,
   type Partner,
   type RecordMedia,
@@ -54,6 +55,7 @@ function recordedAt(recording: RecordMedia): string {
 }
 
 export function RecordScreen({ ritualId }: { ritualId: string }) {
+  const styles = useStyles();
   const { t } = useTranslation('records');
   useKeptFromPreviews('record');
   // The record last loaded, for the app bar's "Share".
@@ -142,6 +144,8 @@ function RecordBody({ record }: { record: RitualRecord }) {
 }
 
 function Banner({ record }: { record: RitualRecord }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('records');
   return (
     <View style={styles.banner}>
@@ -161,6 +165,8 @@ function Banner({ record }: { record: RitualRecord }) {
 }
 
 function Performer({ provider, faith }: { provider: Partner | null | undefined; faith: unknown }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('records');
   if (!present(provider)) return <Text>—</Text>;
   const context = faithContext(faith);
@@ -196,6 +202,7 @@ function Performer({ provider, faith }: { provider: Partner | null | undefined; 
 }
 
 function Recordings({ media, ritualId }: { media: RecordMedia[]; ritualId: string }) {
+  const styles = useStyles();
   const { t } = useTranslation('records');
   if (media.length === 0) return <Text>{t('record.noRecordings')}</Text>;
   return (
@@ -262,6 +269,7 @@ async function _dakshina(
 }
 
 function OwnerActions({ record }: { record: RitualRecord }) {
+  const styles = useStyles();
   const { t } = useTranslation('records');
   const isMounted = useMounted();
   // The buttons stay as they are, but one offering at a time: no second checkout while one runs.
@@ -280,7 +288,7 @@ function OwnerActions({ record }: { record: RitualRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   content: { padding: spacing.lg, gap: spacing.md },
   banner: {
@@ -301,4 +309,4 @@ const styles = StyleSheet.create({
   recordings: { alignSelf: 'stretch', gap: spacing.xs },
   recording: { paddingHorizontal: 0 },
   actions: { gap: spacing.md },
-});
+}));

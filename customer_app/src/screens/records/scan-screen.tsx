@@ -19,14 +19,15 @@ import {
   api,
   apiPath,
   extractQrToken,
-  palette,
   runAction,
   shapes,
-  spacing,
   showError,
   showMessage,
+  spacing,
+  themedStyles,
   useMounted,
   useOnePress,
+  usePalette,
   type IconName,
   type QrVerdict,
 } from 'dharanik_core';
@@ -77,6 +78,7 @@ function _reasonKey(result: QrVerdict) {
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 export function ScanScreen() {
+  const styles = useStyles();
   const { t } = useTranslation('records');
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<QrVerdict | null>(null);
@@ -197,6 +199,8 @@ function CameraArea({
   permission: PermissionResponse | null;
   requestPermission: () => unknown;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation(['records', 'core']);
   const [mountFailure, setMountFailure] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
@@ -245,7 +249,7 @@ function CameraArea({
         <View style={styles.centred} pointerEvents="none">
           <ActivityIndicator
             size="large"
-            color={palette.surface}
+            color={palette.onColour}
             accessibilityLabel={t('scan.checking')}
           />
         </View>
@@ -294,6 +298,8 @@ function Explanation({
   action: string;
   onAction: () => unknown;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.explanation}>
       <Icon name={icon} size={56} color={palette.muted} />
@@ -304,6 +310,8 @@ function Explanation({
 }
 
 function VerdictCard({ result, onScanAgain }: { result: QrVerdict; onScanAgain: () => void }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { t } = useTranslation('records');
   const valid = result.valid === true;
   return (
@@ -330,7 +338,7 @@ function VerdictCard({ result, onScanAgain }: { result: QrVerdict; onScanAgain: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   cameraArea: { flex: 1, backgroundColor: palette.black, overflow: 'hidden' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -342,7 +350,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   hintText: {
-    color: palette.surface,
+    color: palette.onColour,
     textAlign: 'center',
     backgroundColor: `${palette.black}99`,
     borderRadius: shapes.control,
@@ -370,4 +378,4 @@ const styles = StyleSheet.create({
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
     fontWeight: '700',
   },
-});
+}));
