@@ -71,7 +71,7 @@ test('a label seen by the camera opens its record; photo, video and dakshina fro
   // The decoder ran from the app's own copy of its WebAssembly, and nothing left this origin.
   const addresses = scan.requests.map((request) => request.url());
   expect(addresses).toContainEqual(
-    expect.stringMatching(/\/zxing-wasm\/[\d.]+\/zxing_reader\.wasm$/),
+    expect.stringMatching(/\/zxing-wasm\/zxing_reader\.[0-9a-f]{20}\.wasm$/),
   );
   expect(addresses.filter((address) => !address.startsWith(url))).toEqual([]);
 

@@ -54,3 +54,20 @@ test('the scripts they load carry the glyphs of the subset and of no other icon'
   );
   expect([...glyphs].sort()).toEqual(Object.keys(subsetGlyphMap).sort());
 });
+
+test('the page describes itself and preloads the icon font, whose one face stays blank until it arrives', async () => {
+  const { page, url } = stack;
+  await page.goto(`${url}/`);
+  const head = await page.evaluate(() => ({
+    description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
+    preloaded: [
+      ...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'),
+    ].map((link) => new URL(link.href).pathname),
+    faces: [...document.fonts]
+      .filter((face) => face.family.includes('material-community'))
+      .map((face) => face.display),
+  }));
+  expect(head.description).toMatch(/Digital Ritual Record/);
+  expect(head.preloaded).toEqual([expect.stringMatching(SUBSET_FONT)]);
+  expect(head.faces).toEqual(['block']);
+});

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildWeb } from './web-export.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-buildWeb();
+await buildWeb();
 // The server runs in this process's only child, with tsx as a loader (no npx in between),
 // so a signal sent to npm start reaches it.
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {

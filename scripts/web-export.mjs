@@ -1,13 +1,15 @@
-// Builds the web export into customer_app/dist unless it is newer than every source file.
-import { execSync } from 'node:child_process';
+// Builds the web export into customer_app/dist unless it is newer than every source file; with
+// what the page needs beside the bundles (see finishExport).
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { declareIconFont } from './web/icon-font.mjs';
 import { copyZxingWasm } from './zxing-wasm.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const app = path.join(root, 'customer_app');
-const index = path.join(app, 'dist', 'index.html');
+const dist = path.join(app, 'dist');
 const sources = [
   path.join(app, 'app'),
   path.join(app, 'src'),
@@ -25,6 +27,8 @@ const sources = [
   path.join(root, 'core', 'src'),
   path.join(root, 'core', 'index.ts'),
   path.join(root, 'core', 'locales'),
+  path.join(root, 'scripts', 'web'),
+  path.join(root, 'scripts', 'web-export.mjs'),
   path.join(root, 'package-lock.json'),
 ];
 
@@ -35,16 +39,44 @@ function newest(file) {
   return Math.max(0, ...readdirSync(file).map((name) => newest(path.join(file, name))));
 }
 
-export function buildWeb({ force = false } = {}) {
+/** The export's files, as paths relative to it with forward slashes. */
+function filesOf(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) =>
+      path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'),
+    );
+}
+
+/** What Expo's export leaves out: the icon font declared by the page itself. */
+function finishExport(webDir) {
+  const files = filesOf(webDir);
+  declareIconFont(webDir, files);
+}
+
+/** Exports the app for the web into `outDir` (expo export), then finishes the page. */
+export async function exportWeb(outDir, { sourceMaps = false } = {}) {
+  copyZxingWasm();
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  await new Promise((resolve, reject) => {
+    const child = spawn('npx', sourceMaps ? [...args, '--source-maps'] : args, {
+      cwd: app,
+      stdio: 'inherit',
+    });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (${code})`)),
+    );
+  });
+  finishExport(outDir);
+}
+
+export async function buildWeb({ force = false } = {}) {
+  const index = path.join(dist, 'index.html');
   const fresh = existsSync(index) && statSync(index).mtimeMs > Math.max(...sources.map(newest));
   if (fresh && !force) return;
   console.log('Building the web app (expo export)…');
-  copyZxingWasm();
-  execSync('npx expo export --platform web --clear --output-dir dist', {
-    cwd: app,
-    stdio: 'inherit',
-  });
+  await exportWeb(dist);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`)
-  buildWeb({ force: process.argv.includes('--force') });
+  await buildWeb({ force: process.argv.includes('--force') });

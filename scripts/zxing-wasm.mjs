@@ -1,7 +1,7 @@
 // The web scanner's decoder (barcode-detector over zxing-wasm) would fetch its WebAssembly from a
 // CDN. The app serves its own copy instead, so that scanning works offline: this copies the
-// installed file into customer_app/public under the decoder's version, and refuses a file that is
-// not the one the decoder was built for.
+// installed file into customer_app/public under a name made from its content hash (so it is cached
+// for good like the scripts), and refuses a file that is not the one the decoder was built for.
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,8 +10,10 @@ import { pathToFileURL } from 'node:url';
 
 const root = path.resolve(import.meta.dirname, '..');
 const app = path.join(root, 'customer_app');
+const publicDir = path.join(app, 'public', 'zxing-wasm');
+
 /** Keep in step with customer_app/src/screens/records/scanner-setup.web.ts. */
-export const publicDir = path.join(app, 'public', 'zxing-wasm');
+const hashedName = (sha256) => `zxing_reader.${sha256.slice(0, 20)}.wasm`;
 
 export function copyZxingWasm() {
   const fromApp = createRequire(path.join(app, 'package.json'));
@@ -25,9 +27,8 @@ export function copyZxingWasm() {
     );
   }
   rmSync(publicDir, { recursive: true, force: true });
-  mkdirSync(path.join(publicDir, version), { recursive: true });
-  copyFileSync(wasm, path.join(publicDir, version, 'zxing_reader.wasm'));
-  return { version, file: path.join(publicDir, version, 'zxing_reader.wasm') };
+  mkdirSync(publicDir, { recursive: true });
+  copyFileSync(wasm, path.join(publicDir, hashedName(sha256)));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) copyZxingWasm();

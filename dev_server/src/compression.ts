@@ -1,5 +1,6 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { MiddlewareHandler } from 'hono';
 
 export type Coding = 'br' | 'gzip' | 'identity';
 
@@ -58,6 +59,28 @@ async function encode(body: Uint8Array, coding: 'br' | 'gzip'): Promise<Uint8Arr
     : gzipped(body, { level: 9 }));
   return new Uint8Array(encoded);
 }
+
+/**
+ * Compresses a JSON answer of MIN_BYTES or more in the best coding the client accepts, as the
+ * export's files are; a smaller one, or one already encoded, goes as it is.
+ */
+export const compressJson: MiddlewareHandler = async (c, next) => {
+  await next();
+  const answer = c.res;
+  if (!answer.headers.get('content-type')?.includes('json')) return;
+  if (answer.headers.has('content-encoding')) return;
+  const body = new Uint8Array(await answer.clone().arrayBuffer());
+  if (body.byteLength < MIN_BYTES) return;
+  const headers = new Headers(answer.headers);
+  headers.append('vary', 'Accept-Encoding');
+  const coding = negotiate(c.req.header('accept-encoding'));
+  if (coding !== 'identity') headers.set('content-encoding', coding);
+  headers.delete('content-length');
+  const sent = coding === 'identity' ? body : await encode(body, coding);
+  // Emptied first: Hono would otherwise copy the old answer's headers onto the new one.
+  c.res = undefined;
+  c.res = new Response(sent, { status: answer.status, headers });
+};
 
 // The export's files change only when it is rebuilt: each is compressed once per version.
 const cache = new Map<string, { version: string; body: Promise<Uint8Array<ArrayBuffer>> }>();

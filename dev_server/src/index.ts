@@ -7,6 +7,7 @@ import { listeningOrigin, resolveOptions, type ServerOptions } from './config';
 import { createContext } from './context';
 import { devRoutes } from './dev-routes';
 import { injectFaults } from './faults';
+import { compressJson } from './compression';
 import { ApiError, errorResponse } from './http';
 import { MEDIA_PATH, mediaRoutes } from './media';
 import { labelPage, webApp } from './static';
@@ -43,6 +44,7 @@ export function createServer(overrides: Partial<ServerOptions> = {}) {
     options.onRequest({ method: c.req.method, path: url.pathname + url.search });
     await next();
   });
+  app.use('/api/v1/*', compressJson);
   // Only the API meets faults: never the test controls, the web app or the recordings.
   app.use('/api/v1/*', injectFaults(ctx.faults, ctx.later));
   app.route('/api/v1', apiRoutes(ctx));

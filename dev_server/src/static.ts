@@ -68,7 +68,19 @@ const contentSecurityPolicy = Object.entries(CONTENT_POLICY)
   .map(([directive, sources]) => `${directive} ${sources.join(' ')}`)
   .join('; ');
 
-const pageHeaders = { 'content-security-policy': contentSecurityPolicy };
+/** Every file: its declared type is the one it runs as. */
+const fileHeaders = { 'x-content-type-options': 'nosniff' };
+
+/**
+ * The pages: the content policy; addresses sent to other sites carry only the origin; no window
+ * of another origin shares the page's browsing context.
+ */
+const pageHeaders = {
+  ...fileHeaders,
+  'content-security-policy': contentSecurityPolicy,
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'cross-origin-opener-policy': 'same-origin',
+};
 
 /** Paths that belong to the server itself and never fall back to the app. */
 const RESERVED = ['/api/', '/dev/', '/media-files/'];
@@ -113,7 +125,7 @@ async function sendFile(c: Context, file: string, cacheControl: string): Promise
     'content-type': type,
     'cache-control': cacheControl,
     etag,
-    ...(type.startsWith('text/html') ? pageHeaders : {}),
+    ...(type.startsWith('text/html') ? pageHeaders : fileHeaders),
     ...(compressible ? { vary: 'Accept-Encoding' } : {}),
   };
   if (c.req.header('if-none-match') === etag) return c.body(null, 304, headers);

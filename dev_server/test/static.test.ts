@@ -3,7 +3,7 @@ import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { start, type Server } from './helpers';
+import { ASHA, signIn, start, type Server } from './helpers';
 
 const INDEX = '<!doctype html><title>Dharanik</title><div id="root"></div>';
 const BUNDLE = '/_expo/static/js/web/entry-0f3a9c1d2b4e5f60718293a4b5c6d7e8.js';
@@ -11,6 +11,7 @@ const ICON = '/assets/icons/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
 const BIG_BUNDLE = '/_expo/static/js/web/app-5d1c0e9a7b3f2468aa00bb11cc22dd33.js';
 const BIG_BUNDLE_TEXT = 'globalThis.route = "/order/ord_demo_completed";\n'.repeat(400);
 const PHOTO = '/assets/photo.png';
+const DECODER = '/zxing-wasm/zxing_reader.8451d7fe72f3d8e9ced5.wasm';
 
 /** A GET that sends exactly the given headers and returns the body as it came over the wire. */
 function rawGet(url: string, headers: Record<string, string>) {
@@ -39,6 +40,8 @@ describe('serving the web export', () => {
     mkdirSync(path.join(webDir, path.dirname(PHOTO)), { recursive: true });
     writeFileSync(path.join(webDir, PHOTO), Buffer.alloc(4096, 7));
     writeFileSync(path.join(webDir, 'zxing_reader.wasm'), 'wasm');
+    mkdirSync(path.join(webDir, path.dirname(DECODER)), { recursive: true });
+    writeFileSync(path.join(webDir, DECODER), 'wasm');
     writeFileSync(path.join(webDir, 'calendar.html'), 'calendar page');
     server = await start({ webDir });
   });
@@ -75,6 +78,22 @@ describe('serving the web export', () => {
     },
   );
 
+  it.each(['/', '/calendar', '/order/ord_demo_completed'])(
+    'sends the page %s with nosniff, an origin-only referrer and its own browsing context',
+    async (location) => {
+      const { headers } = await get(location);
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    },
+  );
+
+  it('sends every file as its declared type only', async () => {
+    for (const file of [BUNDLE, ICON, DECODER]) {
+      expect((await get(file)).headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
   it('prefers a page exported for the route itself', async () => {
     expect(await (await get('/calendar')).text()).toBe('calendar page');
   });
@@ -92,6 +111,9 @@ describe('serving the web export', () => {
     const icon = await get(ICON);
     expect(icon.headers.get('content-type')).toBe('image/png');
     expect(icon.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const decoder = await get(DECODER);
+    expect(decoder.headers.get('content-type')).toBe('application/wasm');
+    expect(decoder.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     const wasm = await get('/zxing_reader.wasm');
     expect(wasm.headers.get('content-type')).toBe('application/wasm');
     expect(wasm.headers.get('cache-control')).toBe('no-cache');
@@ -145,6 +167,44 @@ describe('serving the web export', () => {
     const text = await reply.text();
     expect(text).not.toBe(INDEX);
     expect(text).not.toContain('outside the export');
+  });
+});
+
+describe('compressing the API’s JSON answers', () => {
+  let server: Server;
+  let token: string;
+  beforeAll(async () => {
+    server = await start();
+    token = (await signIn(server, ASHA)).accessToken;
+  });
+  afterAll(() => server.stop());
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    gzip: gunzipSync,
+    br: brotliDecompressSync,
+    identity: (body) => body,
+  };
+
+  // The services list is well over 1 KiB; a refusal for a missing token is a few dozen bytes.
+  it.each([
+    ['/api/v1/services', 'gzip, deflate, br', 'br'],
+    ['/api/v1/services', 'gzip', 'gzip'],
+    ['/api/v1/services', undefined, 'identity'],
+    ['/api/v1/orders/ord_nope', 'gzip, br', 'identity'],
+  ])('answers %s for Accept-Encoding %p in %s', async (location, accept, coding) => {
+    const reply = await rawGet(`${server.url}${location}`, {
+      authorization: `Bearer ${token}`,
+      ...(accept ? { 'accept-encoding': accept } : {}),
+    });
+    expect(reply.headers['content-encoding'] ?? 'identity').toBe(coding);
+    const json = JSON.parse(decoders[coding](reply.body).toString());
+    if (location === '/api/v1/services') {
+      expect(json.length).toBeGreaterThan(1);
+      expect(reply.headers.vary).toContain('Accept-Encoding');
+    } else {
+      expect(json.code).toBe('ORDER_NOT_FOUND');
+    }
+    expect(Number(reply.headers['content-length'] ?? reply.body.length)).toBe(reply.body.length);
   });
 });
 

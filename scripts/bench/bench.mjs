@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startServer } from 'dev_server';
 
-import { copyZxingWasm } from '../zxing-wasm.mjs';
+import { exportWeb } from '../web-export.mjs';
 import { bundleParts } from './bundle-parts.mjs';
 import { writeBlankApp } from './blank-app.mjs';
 import {
@@ -87,10 +87,9 @@ async function build() {
   console.log(`Building the app and the blank app (${benchDir})…`);
   writeBlankApp(blankDir);
   rmSync(path.join(benchDir, 'exports'), { recursive: true, force: true });
-  copyZxingWasm();
   // Two at a time: each export already uses every core.
   await Promise.all([
-    run(['export', '--platform', 'web', '--source-maps', '--output-dir', out('app-web')], appDir),
+    exportWeb(out('app-web'), { sourceMaps: true }),
     run(['export', '--platform', 'web', '--output-dir', out('blank-web')], blankDir),
   ]);
   await Promise.all([
