@@ -25,7 +25,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Another person on another browser: a fresh context, signed in with their own number. */
 async function signInElsewhere(phone: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await stack.browser!.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const errors = errorsOf(page);
   await page.goto(`${stack.url}/`);

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type ServerOptions } from 'dev_server';
 
 export const webDir = path.resolve(__dirname, '../customer_app/dist');
@@ -26,7 +27,9 @@ function chromiumPath(): string {
 
 export interface Stack {
   url: string;
-  browser: Browser;
+  /** None for a profile on disk, whose one context is the browser's own. */
+  browser: Browser | null;
+  context: BrowserContext;
   page: Page;
   /** Everything the page reported as an error: console errors and uncaught exceptions. */
   errors: string[];
@@ -49,12 +52,46 @@ export interface BrowserOptions {
    * address is known, and allows the page to use it.
    */
   fakeCamera?: (serverUrl: string) => string | Promise<string>;
+  /** The app's service worker runs; elsewhere it is kept out, so that each visit starts cold. */
+  serviceWorker?: boolean;
+  /**
+   * A browser profile on disk, as a person's browser has: only such a profile can install the
+   * app (an in-memory one counts as incognito).
+   */
+  profileOnDisk?: boolean;
+}
+
+/** Chromium with a fresh profile, in memory or on disk (removed when the context closes). */
+async function launch(
+  args: string[],
+  options: Parameters<Browser['newContext']>[0],
+  onDisk: boolean,
+): Promise<{ browser: Browser | null; context: BrowserContext; close: () => Promise<void> }> {
+  const executablePath = chromiumPath();
+  if (!onDisk) {
+    const browser = await chromium.launch({ executablePath, args });
+    return { browser, context: await browser.newContext(options), close: () => browser.close() };
+  }
+  const profile = mkdtempSync(path.join(tmpdir(), 'e2e-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args,
+    ...options,
+  });
+  return {
+    browser: null,
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }
 
 /** The stand-in server serving the web export, and a fresh Chromium page on it. */
 export async function startStack(
   options: Partial<ServerOptions> = {},
-  { fakeCamera }: BrowserOptions = {},
+  { fakeCamera, serviceWorker = false, profileOnDisk = false }: BrowserOptions = {},
 ): Promise<Stack> {
   if (!existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`No web export in ${webDir}: run "npm run build:web" first.`);
@@ -71,29 +108,31 @@ export async function startStack(
   const camera = cameraFile
     ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraFile}`]
     : [];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
+  const { browser, context, close } = await launch(
+    [
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
       ...camera,
     ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    permissions: cameraFile ? ['camera'] : [],
-  });
-  const page = await context.newPage();
+    {
+      viewport: { width: 412, height: 915 },
+      permissions: cameraFile ? ['camera'] : [],
+      serviceWorkers: serviceWorker ? 'allow' : 'block',
+    },
+    profileOnDisk,
+  );
+  const page = context.pages()[0] ?? (await context.newPage());
   const errors = errorsOf(page);
   return {
     url: server.url,
     browser,
+    context,
     page,
     errors,
     close: async () => {
-      await browser.close();
+      await close();
       await server.stop();
     },
   };

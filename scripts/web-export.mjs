@@ -5,6 +5,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { declareIconFont } from './web/icon-font.mjs';
+import { makeInstallable } from './web/install.mjs';
 import { copyZxingWasm } from './zxing-wasm.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -48,10 +49,14 @@ function filesOf(dir) {
     );
 }
 
-/** What Expo's export leaves out: the icon font declared by the page itself. */
-function finishExport(webDir) {
+/**
+ * What Expo's export leaves out: the icon font declared by the page itself; the manifest and
+ * icons that make the app installable.
+ */
+async function finishExport(webDir) {
   const files = filesOf(webDir);
   declareIconFont(webDir, files);
+  await makeInstallable(webDir, app);
 }
 
 /** Exports the app for the web into `outDir` (expo export), then finishes the page. */
@@ -67,7 +72,7 @@ export async function exportWeb(outDir, { sourceMaps = false } = {}) {
       code === 0 ? resolve() : reject(new Error(`expo export failed (${code})`)),
     );
   });
-  finishExport(outDir);
+  await finishExport(outDir);
 }
 
 export async function buildWeb({ force = false } = {}) {
