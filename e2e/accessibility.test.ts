@@ -65,6 +65,15 @@ const screens: [route: string, open: (page: Page) => Promise<void>][] = [
       await page.getByRole('img', { name: 'Ritual photo' }).waitFor();
     },
   ],
+  [
+    'r/[token]',
+    (page) =>
+      visit(
+        page,
+        '/r/qr_demo_misprinted_01.9b3e5d7a1c2f',
+        'This label has been revoked and is no longer valid.',
+      ),
+  ],
   ['family/[id]/index', (page) => visit(page, '/family/fam_sharma', 'Kamla Sharma')],
   ['family/[id]/add-member', (page) => visit(page, '/family/fam_sharma/add-member', 'Full name')],
   ['family/[id]/timeline', (page) => visit(page, '/family/fam_sharma/timeline', /Rudrabhishek/)],

@@ -148,9 +148,9 @@ async function lastOtp(url: string, phone: string): Promise<string> {
 
 /**
  * Signs in through the sign-in screen with the code the server sent, as a person would, and
- * waits for the text the app then shows (the tab bar's, unless told).
+ * waits for the text the first screen after it shows (the tab bar's, unless told).
  */
-export async function signIn(stack: Stack, phone = demoPhone, landsOn = 'Bookings'): Promise<void> {
+export async function signIn(stack: Stack, phone = demoPhone, shown = 'Bookings'): Promise<void> {
   const { page, url } = stack;
   await page.getByTestId('phone-field').fill(phone);
   await page.getByText('Send OTP', { exact: true }).click();
@@ -158,7 +158,7 @@ export async function signIn(stack: Stack, phone = demoPhone, landsOn = 'Booking
   await expectAccessible(page);
   await page.getByTestId('otp-field').fill(await lastOtp(url, phone));
   await page.getByText('Verify & continue', { exact: true }).click();
-  await page.getByText(landsOn, { exact: true }).filter({ visible: true }).waitFor();
+  await text(page, shown).first().waitFor();
 }
 
 /** Saves what the page shows to e2e/artifacts; with UPDATE_SCREENSHOTS=1 also to the README's. */

@@ -76,7 +76,7 @@ function useTheme() {
   return theme;
 }
 
-function useSignedIn(): boolean {
+export function useSignedIn(): boolean {
   const store = session();
   return useSyncExternalStore(store.subscribe, () => store.user !== null);
 }
@@ -106,6 +106,9 @@ export function CustomerApp() {
             <Stack.Screen key={name} name={name} />
           ))}
         </Stack.Protected>
+        {/* Open to everyone: a label's link signs in on its own; an unknown address. */}
+        <Stack.Screen name="r/[token]" />
+        <Stack.Screen name="+not-found" />
       </Stack>
       <OverlayHost />
     </PaperProvider>

@@ -29,6 +29,12 @@ const lazyScreens: [name: string, screen: LazyScreen<never>, props: object, loca
   ['SupportRequestScreen', routeScreens.SupportRequestScreen, { id: 'o1' }, '/order/o1/help'],
   ['RecordScreen', routeScreens.RecordScreen, { ritualId: 'r1' }, '/record/r1'],
   [
+    'LabelLinkScreen',
+    routeScreens.LabelLinkScreen,
+    { token: 'qr_demo_label_001.0123456789ab' },
+    '/r/qr_demo_label_001.0123456789ab',
+  ],
+  [
     'MediaViewerPage',
     routeScreens.MediaViewerPage,
     { handedOver: undefined, ritualId: 'r1' },

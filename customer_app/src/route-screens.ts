@@ -15,6 +15,7 @@ import {
   ordersLocation,
   profileLocation,
   recordLocation,
+  scanLocation,
   serviceLocation,
 } from './routes';
 
@@ -86,6 +87,13 @@ export const SupportRequestScreen = lazyScreen(
 export const RecordScreen = lazyScreen(
   () => import('./screens/records/record-screen').then((m) => m.RecordScreen),
   { appBar: () => ({ title: i18n.t('records:record.title'), onBack: backTo(homeLocation) }) },
+);
+export const LabelLinkScreen = lazyScreen(
+  () => import('./screens/records/label-link-screen').then((m) => m.LabelLinkScreen),
+  {
+    appBar: () => ({ title: i18n.t('records:label.title'), onBack: backTo(scanLocation) }),
+    leadsTo: () => [RecordScreen],
+  },
 );
 export const MediaViewerPage = lazyScreen(
   () => import('./screens/records/media-viewer').then((m) => m.MediaViewerPage),

@@ -41,6 +41,7 @@ test.each([
   ['dharanik:///orders', '/orders'],
   ['dharanik://family/f1/vault#top', '/family/f1/vault'],
   ['dharanik://record/r%2F1', '/record/r%2F1'],
+  ['dharanik://r/qr_demo_label_001.0123456789ab', '/r/qr_demo_label_001.0123456789ab'],
   ['/service/s 1', '/service/s%201'],
   ['dharanik://', '/'],
   ['dharanik://record/..', '/'],

@@ -7,7 +7,7 @@ const at = (path: string) => path as Href;
 export const homeLocation = at('/');
 const loginLocation = at('/login');
 export const ordersLocation = at('/orders');
-const scanLocation = at('/scan');
+export const scanLocation = at('/scan');
 export const familiesLocation = at('/family');
 export const profileLocation = at('/profile');
 export const addressesLocation = at('/addresses');
@@ -19,6 +19,8 @@ export const faithLocation = (code: string) => at(`/faith/${segment(code)}`);
 export const serviceLocation = (id: string) => at(`/service/${segment(id)}`);
 export const bookLocation = (serviceId: string) => at(`/book/${segment(serviceId)}`);
 export const recordLocation = (ritualId: string) => at(`/record/${segment(ritualId)}`);
+/** A label's printed link: the label is checked as the Scan tab checks it. */
+const labelLocation = (token: string) => at(`/r/${segment(token)}`);
 export const orderHelpLocation = (id: string) => at(`/order/${segment(id)}/help`);
 export const familyLocation = (id: string) => at(`/family/${segment(id)}`);
 export const addMemberLocation = (id: string) => at(`/family/${segment(id)}/add-member`);
@@ -46,10 +48,14 @@ export function isAwaitingPayment(value: string | string[] | undefined): boolean
 }
 
 /**
- * Pushes a location built from server data. A value the builders refuse ("This link is not
- * valid.") is reported like any failed action and changes nothing; it never escapes the tap.
+ * Pushes a location built from server data (or, with `replace`, puts it in the current screen's
+ * place). A value the builders refuse ("This link is not valid.") is reported like any failed
+ * action and changes nothing; it never escapes the tap.
  */
-export function pushLocation(build: () => Href | undefined): void {
+export function pushLocation(
+  build: () => Href | undefined,
+  { replace = false }: { replace?: boolean } = {},
+): void {
   let location: Href | undefined;
   try {
     location = build();
@@ -57,7 +63,9 @@ export function pushLocation(build: () => Href | undefined): void {
     showError(failure);
     return;
   }
-  if (location !== undefined) router.push(location);
+  if (location === undefined) return;
+  if (replace) router.replace(location);
+  else router.push(location);
 }
 
 /**
@@ -89,6 +97,7 @@ const linkable: [pattern: string, build: Build][] = [
   ['service/*', ([id]) => serviceLocation(id)],
   ['book/*', ([serviceId]) => bookLocation(serviceId)],
   ['record/*', ([ritualId]) => recordLocation(ritualId)],
+  ['r/*', ([token]) => labelLocation(token)],
   [
     'order/*',
     ([id], query) =>

@@ -10,7 +10,7 @@ import { injectFaults } from './faults';
 import { compressJson } from './compression';
 import { ApiError, errorResponse } from './http';
 import { MEDIA_PATH, mediaRoutes } from './media';
-import { labelPage, webApp } from './static';
+import { webApp } from './static';
 
 export { optionsFromEnv, type ServerOptions } from './config';
 export { DEMO_ACCOUNTS, DEMO_IDS } from './seed';
@@ -50,7 +50,6 @@ export function createServer(overrides: Partial<ServerOptions> = {}) {
   app.route('/api/v1', apiRoutes(ctx));
   app.route('/dev', devRoutes(ctx));
   app.route(MEDIA_PATH, mediaRoutes(ctx));
-  app.get('/r/:token', labelPage);
   app.get('*', webApp(options.webDir));
 
   app.notFound(() =>

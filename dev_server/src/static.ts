@@ -86,6 +86,9 @@ const pageHeaders = {
 /** Paths that belong to the server itself and never fall back to the app. */
 const RESERVED = ['/api/', '/dev/', '/media-files/'];
 
+/** A label's printed link: an app location, though its token holds a dot. */
+const LABEL_LINK = /^\/r\/[^/]+$/;
+
 // The web export names its bundles and assets with a content hash, so they never change.
 const HASHED = /(^\/_expo\/static\/)|([.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$)/i;
 
@@ -93,18 +96,6 @@ const NO_EXPORT_PAGE = `<!doctype html>
 <meta charset="utf-8"><title>Dharanik stand-in server</title>
 <p>The stand-in server is running, but there is no web export of the app to serve yet.</p>
 <p>Run <code>npm run build:web</code> at the root of the repository, then reload this page.</p>`;
-
-const LABEL_PAGE = `<!doctype html>
-<meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>Dharanik sacred item</title>
-<p>This is the QR label of a Dharanik sacred item.</p>
-<p>To check that it is genuine and open its Digital Ritual Record, scan it from the Scan tab of the
-Dharanik app.</p>`;
-
-/** A label's printed link, opened outside the app, explains how to verify the item. */
-export function labelPage(c: Context): Response {
-  return c.html(LABEL_PAGE, 200, pageHeaders);
-}
 
 async function fileAt(root: string, urlPath: string): Promise<string | null> {
   const target = path.resolve(root, `.${urlPath}`);
@@ -138,7 +129,7 @@ async function sendFile(c: Context, file: string, cacheControl: string): Promise
 
 /**
  * Serves the app's web export: files as they are, and `index.html` for app locations (paths
- * without an extension), so that a reload on any screen opens the app there.
+ * without an extension, and label links), so that a reload on any screen opens the app there.
  */
 export function webApp(webDir: string) {
   const root = path.resolve(webDir);
@@ -159,7 +150,9 @@ export function webApp(webDir: string) {
         HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
     }
-    if (path.extname(urlPath) !== '') return c.text('Not found', 404);
+    if (path.extname(urlPath) !== '' && !LABEL_LINK.test(urlPath)) {
+      return c.text('Not found', 404);
+    }
 
     // A static export may hold a page per route ("/orders" as orders.html); otherwise the app's shell.
     const routePage =

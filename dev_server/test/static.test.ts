@@ -98,10 +98,10 @@ describe('serving the web export', () => {
     expect(await (await get('/calendar')).text()).toBe('calendar page');
   });
 
-  it('explains a printed label link opened in a browser', async () => {
+  it('opens a printed label link in the app, which checks the label', async () => {
     const reply = await get('/r/qr_demo_rudrabhishek.4f1c9a2b7e30');
     expect(reply.status).toBe(200);
-    expect(await reply.text()).toContain('Scan tab');
+    expect(await reply.text()).toBe(INDEX);
   });
 
   it('serves files with their type, caching hashed bundles for good', async () => {

@@ -16,8 +16,6 @@ import {
   Icon,
   OutlinedButton,
   ScreenAppBar,
-  api,
-  apiPath,
   extractQrToken,
   runAction,
   shapes,
@@ -34,6 +32,7 @@ import {
 
 import { pushLocation, recordLocation } from '../../routes';
 import { qrTextOfChosenPhoto } from './label-photo';
+import { VerdictCard, lookUpLabel, notALabel, recordOf } from './label-verdict';
 import { prepareDecoder } from './scanner-setup';
 
 const allFormats: BarcodeType[] = [
@@ -59,23 +58,6 @@ const RETRY_INTERVAL_MS = 2000;
 interface Detection {
   barcodes: { rawValue?: string | null }[];
 }
-
-/** The catalogue key of what a verdict means, in the user's words. */
-function _reasonKey(result: QrVerdict) {
-  if (result.valid === true) return 'scan.verdict.otherFamily';
-  switch (result.reason) {
-    case 'REVOKED':
-      return 'scan.verdict.REVOKED';
-    case 'NOT_YET_ASSIGNED':
-      return 'scan.verdict.NOT_YET_ASSIGNED';
-    case 'NOT_DHARANIK':
-      return 'scan.verdict.NOT_DHARANIK';
-    default:
-      return 'scan.verdict.unverified';
-  }
-}
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 export function ScanScreen() {
   const styles = useStyles();
@@ -105,14 +87,15 @@ export function ScanScreen() {
       const token = extractQrToken(raw);
       changeBusy(true);
       if (!token) {
-        setResult({ valid: false, reason: 'NOT_DHARANIK' });
+        setResult(notALabel);
         return;
       }
       try {
-        const verdict = await api().get<QrVerdict>(apiPath`/qr/${token}`);
+        const verdict = await lookUpLabel(token);
         if (!isMounted()) return;
-        if (verdict.valid === true && present(verdict.ritualId)) {
-          pushLocation(() => recordLocation(String(verdict.ritualId)));
+        const ritualId = recordOf(verdict);
+        if (ritualId !== undefined) {
+          pushLocation(() => recordLocation(ritualId));
           changeBusy(false);
           return;
         }
@@ -309,35 +292,6 @@ function Explanation({
   );
 }
 
-function VerdictCard({ result, onScanAgain }: { result: QrVerdict; onScanAgain: () => void }) {
-  const palette = usePalette();
-  const styles = useStyles();
-  const { t } = useTranslation('records');
-  const valid = result.valid === true;
-  return (
-    <View style={styles.verdict} testID="verdict-card">
-      <Icon
-        name={valid ? 'check-decagram' : 'shield-off-outline'}
-        size={72}
-        color={valid ? palette.success : palette.error}
-        label={valid ? t('scan.genuine') : t('scan.notVerified')}
-      />
-      {present(result.ritualCode) ? (
-        <Text variant="titleLarge" style={styles.code}>
-          {result.ritualCode}
-        </Text>
-      ) : null}
-      {present(result.service) ? (
-        <Text style={styles.centredText}>
-          {`${String(result.service)} · ${result.place?.name ?? ''}`}
-        </Text>
-      ) : null}
-      <Text style={styles.centredText}>{t(_reasonKey(result))}</Text>
-      <FilledButton onPress={onScanAgain}>{t('scan.scanAgain')}</FilledButton>
-    </View>
-  );
-}
-
 const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   cameraArea: { flex: 1, backgroundColor: palette.black, overflow: 'hidden' },
@@ -365,17 +319,6 @@ const useStyles = themedStyles((palette) => ({
     padding: spacing.xl,
     gap: spacing.lg,
   },
-  verdict: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    gap: spacing.md,
-  },
   photoBar: { padding: spacing.md },
   centredText: { textAlign: 'center' },
-  code: {
-    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
-    fontWeight: '700',
-  },
 }));
