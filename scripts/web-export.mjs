@@ -4,8 +4,10 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { addBootScript } from './web/boot.mjs';
 import { declareIconFont } from './web/icon-font.mjs';
 import { makeInstallable } from './web/install.mjs';
+import { buildServiceWorker } from './web/service-worker.mjs';
 import { copyZxingWasm } from './zxing-wasm.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -18,6 +20,7 @@ const sources = [
   path.join(app, 'public', 'index.html'),
   path.join(app, 'public', 'theme-start.js'),
   path.join(app, 'app.json'),
+  path.join(app, 'web'),
   path.join(app, 'entry.ts'),
   path.join(app, 'package.json'),
   path.join(app, 'metro.config.js'),
@@ -51,12 +54,15 @@ function filesOf(dir) {
 
 /**
  * What Expo's export leaves out: the icon font declared by the page itself; the manifest and
- * icons that make the app installable.
+ * icons that make the app installable; the page's first script; the service worker that opens
+ * the app offline, made last, from the finished page.
  */
 async function finishExport(webDir) {
   const files = filesOf(webDir);
   declareIconFont(webDir, files);
   await makeInstallable(webDir, app);
+  addBootScript(webDir, app);
+  await buildServiceWorker(webDir, filesOf(webDir));
 }
 
 /** Exports the app for the web into `outDir` (expo export), then finishes the page. */
