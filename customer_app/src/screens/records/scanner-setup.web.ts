@@ -18,7 +18,7 @@ export function prepareDecoder(): void {
         locateFile: (file: string, prefix: string) =>
           file.endsWith('.wasm')
             ? // Named by its content, as scripts/zxing-wasm.mjs copies it.
-              `/zxing-wasm/zxing_reader.${ZXING_WASM_SHA256.slice(0, 20)}.wasm`
+              `/zxing-wasm/${file.replace(/\.wasm$/, `.${ZXING_WASM_SHA256.slice(0, 20)}.wasm`)}`
             : prefix + file,
       }),
     () => {
