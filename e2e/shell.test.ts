@@ -17,7 +17,11 @@ afterAll(() => stack.close());
 test('boots on the sign-in screen with no error in the console', async () => {
   const { page, url, errors } = stack;
   await page.goto(`${url}/`);
-  await page.getByText('Trusted sacred services with a record your family can keep.').waitFor();
+  // The app's own sign-in screen, past the one the page draws before the app has arrived.
+  await page
+    .locator('#root')
+    .getByText('Trusted sacred services with a record your family can keep.')
+    .waitFor();
   expect(page.url()).toBe(`${url}/login`);
   expect(await page.title()).toContain('Dharanik');
   await screenshot(page, 'sign-in');

@@ -5,6 +5,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { addBootScript } from './web/boot.mjs';
+import { drawFirstScreen } from './web/first-screen.mjs';
 import { declareIconFont } from './web/icon-font.mjs';
 import { makeInstallable } from './web/install.mjs';
 import { buildServiceWorker } from './web/service-worker.mjs';
@@ -54,13 +55,15 @@ function filesOf(dir) {
 
 /**
  * What Expo's export leaves out: the icon font declared by the page itself; the manifest and
- * icons that make the app installable; the page's first script; the service worker that opens
- * the app offline, made last, from the finished page.
+ * icons that make the app installable; the first screen drawn from the page and the page's first
+ * script, which picks it; the service worker that opens the app offline, made last, from the
+ * finished page.
  */
 async function finishExport(webDir) {
   const files = filesOf(webDir);
   declareIconFont(webDir, files);
   await makeInstallable(webDir, app);
+  drawFirstScreen(webDir);
   addBootScript(webDir, app);
   await buildServiceWorker(webDir, filesOf(webDir));
 }

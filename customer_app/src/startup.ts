@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Core, currentLanguage, preferences } from 'dharanik_core';
 
 import { apiBaseUrl } from './api-base-url';
+import { keepFirstScreenFlags } from './first-screen-flags';
 import { startHomeEarly } from './home-head-start';
 import { applyLanguage } from './i18n/catalogue';
 import { deviceLanguage } from './i18n/device-language';
@@ -24,6 +25,7 @@ const isStarted = () => Core.isReady && currentLanguage() === startLanguage();
 
 async function start(): Promise<void> {
   await initCore();
+  keepFirstScreenFlags();
   void startHomeEarly();
   // A catalogue that cannot be fetched leaves the app in English rather than not starting.
   await applyLanguage(startLanguage()).catch(() => undefined);

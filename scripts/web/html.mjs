@@ -2,13 +2,19 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** Adds `markup` at the end of the page's head. */
-export function addToHead(webDir, markup) {
+/** Puts `markup` into the page before `before`, which the page must hold. */
+function insertBefore(webDir, before, markup) {
   const file = path.join(webDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
-  writeFileSync(file, html.replace('</head>', `${markup}\n</head>`));
+  if (!html.includes(before)) throw new Error(`${file} has no ${before}`);
+  writeFileSync(file, html.replace(before, `${markup}\n${before}`));
 }
+
+/** Adds `markup` at the end of the page's head. */
+export const addToHead = (webDir, markup) => insertBefore(webDir, '</head>', markup);
+
+/** Adds `markup` to the page's body, before the app's root element. */
+export const addToBody = (webDir, markup) => insertBefore(webDir, '<div id="root">', markup);
 
 /** The export's address of its one file whose name matches `pattern`. */
 export function exportedFile(files, pattern) {
