@@ -4,7 +4,8 @@
 // session is saved (never the session itself) and the language last used. When the app has
 // drawn its first screen in the same place, the page's gives way to it within the same frame, and
 // a number typed meanwhile goes over into the app's field. Last, it takes the app's service
-// worker once the page has loaded, so that the worker's downloads never compete with the page's.
+// worker once the page has loaded and its first screen's downloads are done, so that the
+// worker's own downloads never compete with them.
 (function boot() {
   // Keep in step with customer_app/src/first-screen-flags.web.ts.
   const SIGNED_IN = 'dk_customer_signed_in';
@@ -12,6 +13,8 @@
   const LANGUAGES = ['en', 'hi', 'pa'];
   // The tabs' addresses, in the tab bar's order.
   const TABS = ['/', '/orders', '/scan', '/family', '/profile'];
+  // How long the page must have fetched nothing before the service worker starts its downloads.
+  const QUIET_MS = 1000;
 
   function stored(key) {
     try {
@@ -89,11 +92,28 @@
     takeOver();
   }
 
-  if ('serviceWorker' in navigator) {
-    window.addEventListener('load', function register() {
-      navigator.serviceWorker.register('/sw.js').catch(function ignored() {
-        // Without the worker the app still runs; it only does not open offline.
-      });
+  /** Runs `then` once the page has fetched nothing for QUIET_MS: its first screen is complete. */
+  function whenQuiet(then) {
+    let timer;
+    const fetched = new PerformanceObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, QUIET_MS);
     });
+    function done() {
+      fetched.disconnect();
+      then();
+    }
+    fetched.observe({ type: 'resource' });
+    timer = setTimeout(done, QUIET_MS);
+  }
+
+  if ('serviceWorker' in navigator) {
+    window.addEventListener('load', () =>
+      whenQuiet(() =>
+        navigator.serviceWorker.register('/sw.js').catch(() => {
+          // Without the worker the app still runs; it only does not open offline.
+        }),
+      ),
+    );
   }
 })();
