@@ -68,12 +68,17 @@ async function finishExport(webDir) {
   await buildServiceWorker(webDir, filesOf(webDir));
 }
 
-/** Exports the app for the web into `outDir` (expo export), then finishes the page. */
-export async function exportWeb(outDir, { sourceMaps = false } = {}) {
+/**
+ * Exports the app for the web into `outDir` (expo export), then finishes the page. `clear`
+ * empties the bundler's cache first, which another export running beside this one shares.
+ */
+export async function exportWeb(outDir, { sourceMaps = false, clear = true } = {}) {
   copyZxingWasm();
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  if (sourceMaps) args.push('--source-maps');
   await new Promise((resolve, reject) => {
-    const child = spawn('npx', sourceMaps ? [...args, '--source-maps'] : args, {
+    const child = spawn('npx', args, {
       cwd: app,
       stdio: 'inherit',
     });

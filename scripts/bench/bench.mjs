@@ -11,6 +11,7 @@ import { startServer } from 'dev_server';
 import { exportWeb } from '../web-export.mjs';
 import { bundleParts } from './bundle-parts.mjs';
 import { writeBlankApp } from './blank-app.mjs';
+import { lighthouseRuns } from './lighthouse.mjs';
 import {
   OTP,
   bookingRequests,
@@ -18,7 +19,9 @@ import {
   rowsDrawn,
   selectorShown,
   signIn,
+  signInShown,
   timeScreen,
+  visitWithWorker,
 } from './measure.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -77,6 +80,12 @@ function chromiumPath() {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
+/** The least score each Lighthouse category must reach, on each page. */
+const LIGHTHOUSE_FLOOR = {
+  'signed out': { performance: 98, accessibility: 100, 'best-practices': 100, seo: 100 },
+  'signed in': { performance: 92, accessibility: 100, 'best-practices': 100, seo: 100 },
+};
+
 // The builds stay here between runs: `npm run bench -- --reuse` measures the last ones again.
 const benchDir = path.join(root, '.tmp', 'bench');
 
@@ -89,7 +98,7 @@ async function build() {
   rmSync(path.join(benchDir, 'exports'), { recursive: true, force: true });
   // Two at a time: each export already uses every core.
   await Promise.all([
-    exportWeb(out('app-web'), { sourceMaps: true }),
+    exportWeb(out('app-web'), { sourceMaps: true, clear: false }),
     run(['export', '--platform', 'web', '--output-dir', out('blank-web')], blankDir),
   ]);
   await Promise.all([
@@ -107,12 +116,11 @@ const warm = (url, shown) => async (page) => {
 };
 
 async function firstScreens(browser, appUrl, blankUrl) {
-  const signedOut = selectorShown('[data-testid="phone-field"]');
   const home = selectorShown('[data-testid^="faith-card-"]');
   const blank = selectorShown('[data-testid="blank-screen"]');
   const results = {};
   for (const throttled of [false, true]) {
-    const times = { blank: [], signedOut: [], signedIn: [] };
+    const times = { blank: [], signedOutText: [], signedOut: [], signedIn: [], repeat: [] };
     for (let round = 0; round < RUNS; round += 1) {
       times.blank.push(
         (
@@ -122,24 +130,32 @@ async function firstScreens(browser, appUrl, blankUrl) {
           })
         ).ms,
       );
-      times.signedOut.push(
-        (
-          await timeScreen(browser, `${appUrl}/`, signedOut, {
-            throttled,
-            prepare: warm(`${appUrl}/`, signedOut),
-          })
-        ).ms,
-      );
+      const signedOut = (
+        await timeScreen(browser, `${appUrl}/`, signInShown, {
+          throttled,
+          prepare: warm(`${appUrl}/`, signInShown),
+        })
+      ).ms;
+      times.signedOutText.push(signedOut.text);
+      times.signedOut.push(signedOut.ready);
       const prepare = (page) => signIn(page, appUrl);
       times.signedIn.push(
         (await timeScreen(browser, `${appUrl}/`, home, { throttled, prepare })).ms,
       );
+      // Again after a first visit, now from what the service worker keeps.
+      times.repeat.push(
+        (
+          await timeScreen(browser, `${appUrl}/`, signInShown, {
+            throttled,
+            serviceWorker: true,
+            prepare: (page) => visitWithWorker(page, `${appUrl}/`, signInShown),
+          })
+        ).ms.ready,
+      );
     }
-    results[throttled ? 'throttled' : 'unthrottled'] = {
-      blank: stats(times.blank),
-      signedOut: stats(times.signedOut),
-      signedIn: stats(times.signedIn),
-    };
+    results[throttled ? 'throttled' : 'unthrottled'] = Object.fromEntries(
+      Object.entries(times).map(([name, values]) => [name, stats(values)]),
+    );
   }
   return results;
 }
@@ -206,11 +222,17 @@ async function main() {
   });
   const blankServer = await startServer({ ...quiet, webDir: built.blank.web });
   const browser = await launch(chromiumPath());
-  let screens, lists, booking;
+  let screens, lists, booking, audits;
   try {
     screens = await firstScreens(browser, appServer.url, blankServer.url);
     lists = await longLists(browser, appServer.url);
     booking = await bookingRequests(browser, appServer.url, apiLog);
+    audits = await lighthouseRuns(
+      chromiumPath(),
+      appServer.url,
+      blankServer.url,
+      path.join(benchDir, 'lighthouse'),
+    );
   } finally {
     await browser.close();
     await appServer.stop();
@@ -237,18 +259,32 @@ async function main() {
     ['throttled', throttled],
     ['unthrottled', unthrottled],
   ]) {
-    rows.push([
-      `first screen, ${label}, signed out`,
-      ms(set.signedOut),
-      ms(set.blank),
-      ratio(set.signedOut.median, set.blank.median),
-    ]);
-    rows.push([
-      `first screen, ${label}, signed in (Home with its data)`,
-      ms(set.signedIn),
-      ms(set.blank),
-      ratio(set.signedIn.median, set.blank.median),
-    ]);
+    rows.push(
+      [
+        `first text, ${label}, signed out (the sign-in screen, drawn by the page)`,
+        ms(set.signedOutText),
+        ms(set.blank),
+        ratio(set.signedOutText.median, set.blank.median),
+      ],
+      [
+        `sign-in form ready, ${label} (the app has taken over)`,
+        ms(set.signedOut),
+        ms(set.blank),
+        ratio(set.signedOut.median, set.blank.median),
+      ],
+      [
+        `Home's content, ${label}, signed in (its faith tiles)`,
+        ms(set.signedIn),
+        ms(set.blank),
+        ratio(set.signedIn.median, set.blank.median),
+      ],
+      [
+        `sign-in form ready, ${label}, repeat visit through the service worker`,
+        ms(set.repeat),
+        '',
+        `${ratio(set.repeat.median, set.signedOut.median)} of the first visit`,
+      ],
+    );
   }
   for (const name of ['orders', 'vault']) {
     const few = lists[`${name} 20`];
@@ -278,14 +314,24 @@ async function main() {
 
   const budgets = [
     [
-      'first screen signed out (throttled) ≤ 1.0× blank',
+      'first text signed out (throttled) ≤ 0.5× blank',
+      throttled.signedOutText.median / throttled.blank.median,
+      0.5,
+    ],
+    [
+      'sign-in form ready (throttled) ≤ 1.0× blank',
       throttled.signedOut.median / throttled.blank.median,
       1.0,
     ],
     [
-      'first screen signed in (throttled) ≤ 1.15× blank',
+      "Home's content signed in (throttled) ≤ 1.05× blank",
       throttled.signedIn.median / throttled.blank.median,
-      1.15,
+      1.05,
+    ],
+    [
+      'repeat visit through the service worker (throttled) ≤ 0.5× the first',
+      throttled.repeat.median / throttled.signedOut.median,
+      0.5,
     ],
     ['web entry gzip ≤ 1.15× blank', appEntry.gzip / blankEntry.gzip, 1.15],
     ['Android Hermes bundle ≤ 1.5× blank', appHermes / blankHermes, 1.5],
@@ -301,6 +347,15 @@ async function main() {
     ],
     ['2,000 orders: fewer than 60 rows in the DOM', lists['orders 2000'].rows, 59],
     ['2,000 vault entries: fewer than 60 rows in the DOM', lists['vault 2000'].rows, 59],
+    ...Object.entries({ 'signed out': audits.signedOut, 'signed in': audits.signedIn }).flatMap(
+      ([page, { scores }]) =>
+        Object.entries(LIGHTHOUSE_FLOOR[page]).map(([category, floor]) => [
+          `Lighthouse ${category}, ${page}: at least ${floor}`,
+          scores[category],
+          floor,
+          'at least',
+        ]),
+    ),
   ];
 
   const cpu = cpus()[0]?.model ?? 'unknown CPU';
@@ -311,13 +366,27 @@ async function main() {
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
   console.log('\n| budget | measured | holds |\n|---|---|---|');
   let failed = 0;
-  for (const [name, value, limit] of budgets) {
-    const holds = value <= limit;
+  for (const [name, value, limit, direction] of budgets) {
+    const holds = direction === 'at least' ? value >= limit : value <= limit;
     if (!holds) failed += 1;
     console.log(
       `| ${name} | ${Number.isInteger(value) ? value : `${value.toFixed(2)}×`} | ${holds ? 'yes' : 'NO'} |`,
     );
   }
+  console.log('\n| Lighthouse (mobile) | performance | accessibility | best practices | SEO |');
+  console.log('|---|---|---|---|---|');
+  const pages = { signedOut: 'sign-in screen', signedIn: 'Home, signed in', blank: 'blank app' };
+  for (const [page, { scores }] of Object.entries(audits)) {
+    console.log(
+      `| ${pages[page]} | ${scores.performance} | ${scores.accessibility} | ${scores['best-practices']} | ${scores.seo} |`,
+    );
+  }
+  for (const [page, { failedAudits }] of Object.entries(audits))
+    console.log(
+      `Audits Lighthouse could not run on the ${pages[page]}: ${failedAudits.join(', ')}`,
+    );
+  console.log(`Below full marks, signed out: ${audits.signedOut.misses.join('; ')}`);
+  console.log(`Below full marks, signed in: ${audits.signedIn.misses.join('; ')}`);
   console.log('\nEntry bundle, ten biggest parts:');
   // The page names the app's own bundle last, after the runtime and the shared chunk.
   const entry = appEntry.files.at(-1);

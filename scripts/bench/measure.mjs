@@ -36,10 +36,19 @@ export async function signIn(page, url) {
 
 /**
  * Milliseconds from the start of navigation until `shown.ready` holds, with an empty cache;
- * `prepare` runs on the page first (signing in), outside the timing.
+ * `prepare` runs on the page first (signing in), outside the timing. The app's service worker is
+ * kept out unless `serviceWorker` is set: then what it keeps is all the visit has.
  */
-export async function timeScreen(browser, url, shown, { throttled = false, prepare } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+export async function timeScreen(
+  browser,
+  url,
+  shown,
+  { throttled = false, prepare, serviceWorker = false } = {},
+) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
+  });
   try {
     const page = await context.newPage();
     if (prepare) await prepare(page);
@@ -102,6 +111,34 @@ export const selectorShown = (selector) => ({
   ready: (s) => document.querySelector(s) !== null && performance.now(),
   arg: selector,
 });
+
+/**
+ * The sign-in screen: when its first text showed (a heading, the page's or the app's), and when
+ * the app's own field was ready for a number (the page's first screen had given way). Checked on
+ * every frame, so the first text is timed to the frame it showed in.
+ */
+export const signInShown = {
+  ready: () => {
+    const scope = window;
+    scope.firstTextAt ??= [...document.querySelectorAll('h1, [role="heading"]')].some(
+      (heading) => heading.offsetParent !== null && heading.textContent !== '',
+    )
+      ? performance.now()
+      : undefined;
+    const ready =
+      document.querySelector('#root [data-testid="phone-field"]') !== null &&
+      document.getElementById('first-screen') === null;
+    return ready && { text: scope.firstTextAt ?? performance.now(), ready: performance.now() };
+  },
+};
+
+/** A first visit, once the app's service worker controls the page and has kept its files. */
+export async function visitWithWorker(page, url, shown) {
+  await page.goto(url);
+  await page.waitForFunction(shown.ready, shown.arg);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForLoadState('networkidle');
+}
 
 /** The API requests from "Continue to payment" to the confirmed order, as the server logged them. */
 export async function bookingRequests(browser, url, apiLog) {
