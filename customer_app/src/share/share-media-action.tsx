@@ -7,6 +7,7 @@ import {
   api,
   apiPath,
   i18n,
+  iconButtonTarget,
   runAction,
   spacing,
   themedStyles,
@@ -69,6 +70,7 @@ export function useShareMedia(recording: RecordMedia, ritualId: string | undefin
   const action = (
     <Appbar.Action
       icon="share-variant"
+      style={iconButtonTarget}
       color={palette.onColour}
       accessibilityLabel={t('share.share')}
       disabled={busy}

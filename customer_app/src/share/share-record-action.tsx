@@ -1,7 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { Appbar } from 'react-native-paper';
 
-import { runAction, useMounted, useOnePress, usePalette, type RitualRecord } from 'dharanik_core';
+import {
+  iconButtonTarget,
+  runAction,
+  useMounted,
+  useOnePress,
+  usePalette,
+  type RitualRecord,
+} from 'dharanik_core';
 
 import { shareRecord } from './share-record';
 
@@ -14,6 +21,7 @@ export function ShareRecordAction({ record }: { record: RitualRecord }) {
   return (
     <Appbar.Action
       icon="share-variant"
+      style={iconButtonTarget}
       color={palette.ink}
       accessibilityLabel={t('share.share')}
       onPress={share}
