@@ -2,7 +2,15 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native-paper';
 
-import { FilledButton, Icon, api, apiPath, palette, spacing, type QrVerdict } from 'dharanik_core';
+import {
+  FilledButton,
+  Icon,
+  api,
+  apiPath,
+  spacing,
+  usePalette,
+  type QrVerdict,
+} from 'dharanik_core';
 
 /** The catalogue key of what a verdict means, in the user's words. */
 function _reasonKey(result: QrVerdict) {
@@ -39,6 +47,7 @@ export function VerdictCard({
   onScanAgain: () => void;
 }) {
   const { t } = useTranslation('records');
+  const palette = usePalette();
   const valid = result.valid === true;
   return (
     <View style={styles.verdict} testID="verdict-card">
