@@ -138,7 +138,6 @@ test('a new user creates a family, adds members, invites a relative who joins, a
   await expectAccessible(page);
   await text(page, 'Save').click();
   await text(page, 'Father · In memory · Selected members').waitFor();
-  await screenshot(page, 'family-tree-shared');
   await expectAccessible(page);
 
   // The choice is kept on the server: the sheet opens with it.

@@ -175,6 +175,10 @@ test.each(priceTables)(
     for (const amount of amounts) {
       expect(amount).toMatchObject({ fromEdge: 0, figures: 'tabular-nums' });
     }
+    if (location.startsWith('/order/')) {
+      await text(page, card).scrollIntoViewIfNeeded();
+      await screenshot(page, 'order-detail');
+    }
     const total = amounts.at(-1)!;
     for (const line of amounts.slice(0, -1)) {
       expect(line.top).toBeLessThan(total.top);
