@@ -54,6 +54,7 @@ const signedInScreens = [
   'notifications',
   'calendar',
   'invites',
+  'r/[token]',
 ];
 
 /**
@@ -76,7 +77,7 @@ function useTheme() {
   return theme;
 }
 
-export function useSignedIn(): boolean {
+function useSignedIn(): boolean {
   const store = session();
   return useSyncExternalStore(store.subscribe, () => store.user !== null);
 }
@@ -106,8 +107,7 @@ export function CustomerApp() {
             <Stack.Screen key={name} name={name} />
           ))}
         </Stack.Protected>
-        {/* Open to everyone: a label's link signs in on its own; an unknown address. */}
-        <Stack.Screen name="r/[token]" />
+        {/* Open to everyone: an unknown address. */}
         <Stack.Screen name="+not-found" />
       </Stack>
       <OverlayHost />

@@ -70,6 +70,37 @@ const frame = () => `<div class="fs-frame"><div class="fs-bar"></div><div class=
 
 const FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 
+// The same screens in the dark theme's colours, on a dark device unless the reader chose light,
+// or where the reader chose dark (the theme's first script marks the root element).
+const DARK_RULES = `
+#first-screen{background:#181212}
+[data-first-screen="sign-in"] .fs-page{background:#241e1e}
+.fs-title{color:#ffb2b6}
+.fs-muted,.fs-terms,.fs-tab{color:#d7c1c2}
+.fs-field::before{border-color:#9f8c8c;background:#241e1e}
+.fs-field:focus-within::before{border-color:#ffb2b6}
+.fs-label,.fs-affix{color:#d7c1c2}
+.fs-field input{color:#ece0df}
+.fs-field:focus-within .fs-label,.fs-field.fs-filled .fs-label{color:#ffb2b6;background:#241e1e}
+.fs-button{background:#ffb2b6;color:#60101e}
+.fs-text-button{color:#ffb2b6}
+.fs-bar,.fs-tabs{background:#241e1e}
+.fs-tabs{border-top-color:#524343}
+.fs-content{background:#181212}
+.fs-line,.fs-card{background:#2f2828}`;
+
+const scoped = (scope) =>
+  DARK_RULES.trim()
+    .split('\n')
+    // A rule on the root's own marks joins the root's selector; the others are inside it.
+    .map((rule) => `${scope}${rule.startsWith('[') ? '' : ' '}${rule}`)
+    .join('\n');
+
+const DARK = `@media (prefers-color-scheme: dark){
+${scoped("html:not([data-theme='light'])")}
+}
+${scoped("html[data-theme='dark']")}`;
+
 // Hidden unless the first script names a screen, so a page whose script did not run shows
 // nothing of either.
 const STYLE = `
@@ -102,7 +133,7 @@ ${languages
 .fs-field:focus-within .fs-label,.fs-field.fs-filled .fs-label{top:0;transform:scale(0.75);color:#6F1C28;background:#FFFFFF;padding:0 4px;left:12px}
 .fs-field:focus-within .fs-affix,.fs-field.fs-filled .fs-affix{opacity:1}
 .fs-button{display:flex;align-items:center;justify-content:center;height:48px;border-radius:12px;background:#6F1C28;color:#FFFFFF;font-size:16px;line-height:24px;letter-spacing:0.15px;font-weight:700}
-.fs-text-button{display:flex;align-items:center;justify-content:center;height:38px;color:#6F1C28;font-size:14px;line-height:20px;letter-spacing:0.1px;font-weight:500}
+.fs-text-button{display:flex;align-items:center;justify-content:center;height:48px;color:#6F1C28;font-size:14px;line-height:20px;letter-spacing:0.1px;font-weight:500}
 .fs-terms{font-size:12px;line-height:16px;letter-spacing:0.4px;color:#766C60;text-align:center}
 .fs-bar{flex:none;height:64px;background:#FFFFFF}
 .fs-content{flex:1;display:flex;flex-direction:column;gap:16px;padding:16px;background:#F7F5F2}
@@ -120,6 +151,7 @@ ${TABS.map(
     `[data-first-tab="${index}"] .fs-tab:nth-child(${index + 1}) .fs-on{display:inline}\n` +
     `[data-first-tab="${index}"] .fs-tab:nth-child(${index + 1}) .fs-off{display:none}`,
 ).join('\n')}
+${DARK}
 `;
 
 export function drawFirstScreen(webDir) {
