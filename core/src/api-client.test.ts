@@ -1,6 +1,9 @@
 import * as fc from 'fast-check';
 
+import hindi from '../locales/hi.json';
+import punjabi from '../locales/pa.json';
 import { ApiClient, ApiException, apiPath, checkBaseUrl } from './api-client';
+import { i18n } from './i18n';
 import { isJsonObject } from './json';
 import { MemoryStore } from './key-value-store';
 import { SessionStore } from './session';
@@ -298,6 +301,29 @@ describe('ApiClient', () => {
     const url = new URL(requests[0].path, 'http://localhost');
     expect(url.pathname).toBe('/families/f1/vault');
     expect(Object.fromEntries(url.searchParams)).toEqual(query);
+  });
+
+  it('asks for the chosen language on every request, the refresh and sign-out too', async () => {
+    i18n.addResourceBundle('hi', 'core', hindi);
+    i18n.addResourceBundle('pa', 'core', punjabi);
+    const { api, requests } = await setup(rotatingServer());
+    try {
+      for (const language of ['hi', 'pa', 'en'] as const) {
+        await i18n.changeLanguage(language);
+        await api.get('/orders');
+      }
+      await api.logout();
+    } finally {
+      await i18n.changeLanguage('en');
+    }
+    expect(requests.map((r) => [r.path, r.headers['accept-language']])).toEqual([
+      ['/orders', 'hi-IN'],
+      ['/auth/refresh', 'hi-IN'],
+      ['/orders', 'hi-IN'],
+      ['/orders', 'pa-IN'],
+      ['/orders', 'en-IN'],
+      ['/auth/logout', 'en-IN'],
+    ]);
   });
 
   it('sends {} for a post without a body and the idempotency key only when given', async () => {

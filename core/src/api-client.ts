@@ -7,7 +7,7 @@ import {
   type FileRequest,
   type HttpRequest,
 } from './http-request';
-import { coreText } from './i18n';
+import { coreText, currentLanguage } from './i18n';
 import { isJsonObject, type JsonObject } from './json';
 import { withRefreshLock } from './refresh-lock';
 import type { TokenResponse } from './server-types';
@@ -204,10 +204,12 @@ export class ApiClient {
   }
 
   private _exchange({ headers, path, ...call }: Call, token: string | null): Promise<unknown> {
+    // The server answers its refusals and notifications in the reader's language when it can.
+    const spoken = { ...headers, 'accept-language': `${currentLanguage()}-IN` };
     return sendJson({
       ...call,
       url: this._baseUrl + path,
-      headers: token ? { ...headers, authorization: `Bearer ${token}` } : { ...headers },
+      headers: token ? { ...spoken, authorization: `Bearer ${token}` } : spoken,
       timeoutMs: this._timeoutMs,
     });
   }

@@ -8,6 +8,7 @@ import { createContext } from './context';
 import { devRoutes } from './dev-routes';
 import { injectFaults } from './faults';
 import { compressJson } from './compression';
+import { refusalsInLanguage } from './language';
 import { ApiError, errorResponse } from './http';
 import { MEDIA_PATH, mediaRoutes } from './media';
 import { webApp } from './static';
@@ -44,7 +45,9 @@ export function createServer(overrides: Partial<ServerOptions> = {}) {
     options.onRequest({ method: c.req.method, path: url.pathname + url.search });
     await next();
   });
+  // Outermost first: a refusal is put in the reader's language before its answer is compressed.
   app.use('/api/v1/*', compressJson);
+  app.use('/api/v1/*', refusalsInLanguage);
   // Only the API meets faults: never the test controls, the web app or the recordings.
   app.use('/api/v1/*', injectFaults(ctx.faults, ctx.later));
   app.route('/api/v1', apiRoutes(ctx));

@@ -2,6 +2,7 @@
 import type * as Api from 'dharanik_core/src/server-types';
 
 import { visibleVault, type RecordAccess } from './access';
+import { inLanguage, type Language } from './language';
 import {
   addressSnapshot,
   familyMembers,
@@ -328,11 +329,11 @@ export function addressJson(address: Address): Api.Address {
   };
 }
 
-export function notificationJson(notification: Notification): Api.Notification {
+export function notificationJson(notification: Notification, language: Language): Api.Notification {
   return {
     id: notification.id,
-    title: notification.title,
-    body: notification.body,
+    title: inLanguage(notification.title, language),
+    body: inLanguage(notification.body, language),
     data: notification.data,
     readAt: notification.readAt,
     createdAt: notification.createdAt,
@@ -401,12 +402,12 @@ function localDate(daysFromToday: number): string {
 }
 
 /** Calendar dates are plain dates, so that every time zone shows the same day. */
-export function calendarJson(entry: CalendarEntry): Api.CalendarEntry {
+export function calendarJson(entry: CalendarEntry, language: Language): Api.CalendarEntry {
   return {
     id: entry.id,
     title: entry.title,
     date: localDate(entry.daysFromToday),
     faithCode: entry.faithCode,
-    description: entry.description,
+    description: entry.description === null ? null : inLanguage(entry.description, language),
   };
 }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { normalizePhone } from '../auth';
 import type { ServerContext } from '../context';
 import { currentUser, fail, readBody, type AppEnv } from '../http';
+import { languageOf } from '../language';
 import { nameField } from '../names';
 import { newestFirst, newId, nowIso, type Address } from '../store';
 import { addressJson, calendarJson, notificationJson, userJson } from '../views';
@@ -119,7 +120,7 @@ export function accountRoutes(ctx: ServerContext) {
       .reverse()
       .sort((a, b) => newestFirst(a.createdAt, b.createdAt));
     return c.json({
-      items: items.map(notificationJson),
+      items: items.map((n) => notificationJson(n, languageOf(c))),
       unread: items.filter((n) => n.readAt === null).length,
     });
   });
@@ -140,13 +141,13 @@ export function accountRoutes(ctx: ServerContext) {
       fail(404, 'NOTIFICATION_NOT_FOUND', 'This notification was not found.');
     }
     notification.readAt ??= nowIso();
-    return c.json(notificationJson(notification));
+    return c.json(notificationJson(notification, languageOf(c)));
   });
 
   app.get('/calendar', (c) => {
     currentUser(c);
     const entries = [...ctx.world.calendar].sort((a, b) => a.daysFromToday - b.daysFromToday);
-    return c.json(entries.map(calendarJson));
+    return c.json(entries.map((entry) => calendarJson(entry, languageOf(c))));
   });
 
   return app;
