@@ -70,6 +70,8 @@ test('two tabs renew the one session many times over and neither is signed out',
 });
 
 test('signed out, a record’s link opens that record once the user has signed in', async () => {
+  // A second page of the same browser, with a storage of its own: nobody signed in there.
+  if (!stack.browser) throw new Error('This test needs a browser without a profile on disk.');
   const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const errors = errorsOf(page);
