@@ -1,5 +1,5 @@
-import { linkedLocation } from '../src/routes';
-import { keepLinkForSignIn } from '../src/sign-in-return';
+import { linkedLocation } from '../src/navigation/routes';
+import { keepLinkForSignIn } from '../src/navigation/sign-in-return';
 
 /**
  * Every link that opens the app (its scheme, a notification) is checked against the route table.

@@ -1,5 +1,5 @@
-import { NotFoundScreen } from '../src/not-found-screen';
+import { NotFoundScreen } from '../src/navigation/not-found-screen';
 
 export default NotFoundScreen;
 
-export { RouteErrorBoundary as ErrorBoundary } from '../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../src/navigation/route-error-boundary';

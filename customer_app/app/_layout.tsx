@@ -1,5 +1,5 @@
-import { CustomerApp, StartupFailure } from '../src/main';
-import { useStartup } from '../src/startup';
+import { CustomerApp, StartupFailure } from '../src/start/main';
+import { useStartup } from '../src/start/startup';
 
 export default function RootLayout() {
   const { ready, failure } = useStartup();

@@ -1,5 +1,5 @@
-import { AddressesScreen } from '../src/route-screens';
+import { AddressesScreen } from '../src/navigation/route-screens';
 
 export default AddressesScreen;
 
-export { RouteErrorBoundary as ErrorBoundary } from '../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../src/navigation/route-error-boundary';

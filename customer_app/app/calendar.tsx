@@ -1,7 +1,7 @@
-import { CalendarScreen } from '../src/route-screens';
+import { CalendarScreen } from '../src/navigation/route-screens';
 
 export default function CalendarRoute() {
   return <CalendarScreen />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../src/navigation/route-error-boundary';

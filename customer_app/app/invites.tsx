@@ -1,7 +1,7 @@
-import { InvitesScreen } from '../src/route-screens';
+import { InvitesScreen } from '../src/navigation/route-screens';
 
 export default function InvitesRoute() {
   return <InvitesScreen />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../src/navigation/route-error-boundary';

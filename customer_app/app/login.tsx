@@ -9,4 +9,4 @@ export default function LoginRoute() {
   return <OtpLoginScreen title={t('appName')} subtitle={t('tagline')} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../src/navigation/route-error-boundary';

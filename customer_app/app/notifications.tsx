@@ -1,7 +1,7 @@
-import { NotificationsScreen } from '../src/route-screens';
+import { NotificationsScreen } from '../src/navigation/route-screens';
 
 export default function NotificationsRoute() {
   return <NotificationsScreen />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../src/navigation/route-error-boundary';

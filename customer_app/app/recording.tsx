@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { MediaViewerPage } from '../src/route-screens';
+import { MediaViewerPage } from '../src/navigation/route-screens';
 import { useHandedOverRecordings } from '../src/screens/records/media-hand-off';
 
 export default function RecordingRoute() {
@@ -9,4 +9,4 @@ export default function RecordingRoute() {
   return <MediaViewerPage handedOver={handedOver} ritualId={ritualId} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../src/navigation/route-error-boundary';

@@ -1,7 +1,7 @@
 import { Core, MemoryStore, currentLanguage } from 'dharanik_core';
 import { startScriptedServer, type Script } from 'dharanik_core/testing/scripted-server';
 
-import * as routeScreens from '../src/route-screens';
+import * as routeScreens from '../src/navigation/route-screens';
 
 export const demoUser = {
   id: 'u1',

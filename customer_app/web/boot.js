@@ -7,7 +7,7 @@
 // worker once the page has loaded and its first screen's downloads are done, so that the
 // worker's own downloads never compete with them.
 (function boot() {
-  // Keep in step with customer_app/src/first-screen-flags.web.ts.
+  // Keep in step with customer_app/src/start/first-screen-flags.web.ts.
   const SIGNED_IN = 'dk_customer_signed_in';
   const LANGUAGE = 'dk_customer_language';
   const LANGUAGES = ['en', 'hi', 'pa'];

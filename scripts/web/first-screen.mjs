@@ -22,7 +22,7 @@ const glyphs = readJson(
 );
 const glyph = (name) => `&#x${glyphs[name].toString(16)};`;
 
-/** Keep in step with customer_app/src/home-shell.tsx. */
+/** Keep in step with customer_app/src/start/home-shell.tsx. */
 const TABS = [
   ['index', 'home-outline', 'home'],
   ['orders', 'receipt-text-outline', 'receipt-text'],

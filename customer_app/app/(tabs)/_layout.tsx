@@ -1,3 +1,3 @@
-import { HomeShell } from '../../src/home-shell';
+import { HomeShell } from '../../src/start/home-shell';
 
 export default HomeShell;

@@ -1,7 +1,7 @@
-import { FamiliesScreen } from '../../src/route-screens';
+import { FamiliesScreen } from '../../src/navigation/route-screens';
 
 export default function FamiliesRoute() {
   return <FamiliesScreen />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../src/navigation/route-error-boundary';

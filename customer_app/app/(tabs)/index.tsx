@@ -1,4 +1,4 @@
-import { usePrefetchWhenIdle } from '../../src/lazy-screen';
+import { usePrefetchWhenIdle } from '../../src/navigation/lazy-screen';
 import {
   CalendarScreen,
   FamiliesScreen,
@@ -8,7 +8,7 @@ import {
   ScanScreen,
   ServiceDetailScreen,
   ServicesScreen,
-} from '../../src/route-screens';
+} from '../../src/navigation/route-screens';
 import { HomeScreen } from '../../src/screens/catalogue/home-screen';
 
 const leadsTo = () => [
@@ -27,4 +27,4 @@ export default function HomeRoute() {
   return <HomeScreen />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../src/navigation/route-error-boundary';

@@ -1,7 +1,7 @@
-import { OrdersScreen } from '../../src/route-screens';
+import { OrdersScreen } from '../../src/navigation/route-screens';
 
 export default function OrdersRoute() {
   return <OrdersScreen />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../src/navigation/route-error-boundary';

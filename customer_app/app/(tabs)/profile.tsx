@@ -1,5 +1,5 @@
-import { ProfileScreen } from '../../src/route-screens';
+import { ProfileScreen } from '../../src/navigation/route-screens';
 
 export default ProfileScreen;
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../src/navigation/route-error-boundary';

@@ -1,7 +1,7 @@
-import { ScanScreen } from '../../src/route-screens';
+import { ScanScreen } from '../../src/navigation/route-screens';
 
 export default function ScanRoute() {
   return <ScanScreen />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../src/navigation/route-error-boundary';

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { BookingScreen } from '../../src/route-screens';
+import { BookingScreen } from '../../src/navigation/route-screens';
 
 export default function BookingRoute() {
   const { serviceId } = useLocalSearchParams<{ serviceId: string }>();
   return <BookingScreen serviceId={serviceId} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../src/navigation/route-error-boundary';

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ServicesScreen } from '../../src/route-screens';
+import { ServicesScreen } from '../../src/navigation/route-screens';
 
 export default function ServicesRoute() {
   const { code } = useLocalSearchParams<{ code: string }>();
   return <ServicesScreen code={code} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../src/navigation/route-error-boundary';

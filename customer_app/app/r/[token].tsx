@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LabelLinkScreen } from '../../src/route-screens';
+import { LabelLinkScreen } from '../../src/navigation/route-screens';
 
 /** A label's printed link: signed out, the sign-in comes first and then leads back here. */
 export default function LabelLinkRoute() {
@@ -8,4 +8,4 @@ export default function LabelLinkRoute() {
   return <LabelLinkScreen token={token} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../src/navigation/route-error-boundary';

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RecordScreen } from '../../src/route-screens';
+import { RecordScreen } from '../../src/navigation/route-screens';
 
 export default function RecordRoute() {
   const { ritualId } = useLocalSearchParams<{ ritualId: string }>();
   return <RecordScreen ritualId={ritualId} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../src/navigation/route-error-boundary';

@@ -2,16 +2,16 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import type { RecordedRequest, ScriptedReply } from 'dharanik_core/testing/scripted-server';
 
-import { applyLanguage } from './i18n/catalogue';
-import { demoRecord } from '../testing/demo-record';
-import { startTestCore } from '../testing/test-app';
+import { applyLanguage } from '../i18n/catalogue';
+import { demoRecord } from '../../testing/demo-record';
+import { startTestCore } from '../../testing/test-app';
 
 // Under Jest a screen's import() is a require, so the viewer's module stands for its chunk: while
 // this is set, fetching the viewer's code fails as it does without a connection.
 let mockViewerCodeUnreachable = false;
-jest.mock('./screens/records/media-viewer', () => {
+jest.mock('../screens/records/media-viewer', () => {
   if (mockViewerCodeUnreachable) throw new Error('Loading chunk 42 failed.');
-  return jest.requireActual('./screens/records/media-viewer');
+  return jest.requireActual('../screens/records/media-viewer');
 });
 
 let close: (() => Promise<void>) | undefined;

@@ -5,7 +5,7 @@ import { renderWithProviders } from 'dharanik_core/testing/render';
 
 import type { LazyScreen } from './lazy-screen';
 import * as routeScreens from './route-screens';
-import { startTestCore } from '../testing/test-app';
+import { startTestCore } from '../../testing/test-app';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(() => close?.());

@@ -7,7 +7,7 @@ import { join, relative } from 'node:path';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startTestCore } from '../../testing/test-app';
-import { RouteErrorBoundary } from '../route-error-boundary';
+import { RouteErrorBoundary } from './route-error-boundary';
 
 let close: (() => Promise<void>) | undefined;
 afterEach(() => {

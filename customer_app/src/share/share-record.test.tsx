@@ -7,7 +7,7 @@ import { demoRecord } from '../../testing/demo-record';
 import { fakeShareSheet } from '../../testing/fake-share-sheet';
 import { startTestCore } from '../../testing/test-app';
 import { applyLanguage, chooseLanguage } from '../i18n/catalogue';
-import { linkedLocation } from '../routes';
+import { linkedLocation } from '../navigation/routes';
 
 let close: (() => Promise<void>) | undefined;
 beforeEach(() => fakeShareSheet.reset());

@@ -2,7 +2,7 @@ import { Share } from 'react-native';
 
 import type { RitualRecord } from 'dharanik_core';
 
-import { recordLocation } from '../routes';
+import { recordLocation } from '../navigation/routes';
 import { recordShareText } from './record-share-text';
 
 // The app's own scheme (app.json's "scheme"): the link opens the record in the app.

@@ -1,6 +1,6 @@
 import type { RitualRecord } from 'dharanik_core';
 
-import { recordLocation } from '../routes';
+import { recordLocation } from '../navigation/routes';
 import { recordShareText } from './record-share-text';
 import { showShareSheet } from './share-sheet.web';
 

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import { session } from 'dharanik_core';
 
-import { startHomeLoad } from './screens/catalogue/home-data';
+import { startHomeLoad } from '../screens/catalogue/home-data';
 
 /** Without a link the app opens at Home; a web address names its screen in its path. */
 async function opensAtHome(): Promise<boolean> {

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 
 import { Icon, columnStyle, usePalette, type IconName } from 'dharanik_core';
 
-import { ScreenFrame } from './screen-frame';
-import { TabBar } from './tab-bar';
+import { ScreenFrame } from '../navigation/screen-frame';
+import { TabBar } from '../navigation/tab-bar';
 
 const tabs: {
   name: 'index' | 'orders' | 'scan' | 'family' | 'profile';

@@ -17,8 +17,8 @@ import {
 } from 'dharanik_core';
 
 import { rememberForFirstPaint } from './first-paint';
-import { ScreenFrame } from './screen-frame';
-import { ReturnAfterSignIn } from './sign-in-return';
+import { ScreenFrame } from '../navigation/screen-frame';
+import { ReturnAfterSignIn } from '../navigation/sign-in-return';
 
 export function StartupFailure({ message }: { message: string }) {
   const { t } = useTranslation('common');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const lazyIndex: Record<string, unknown> = require('../react-native-web-lazy.js');
+const lazyIndex: Record<string, unknown> = require('../../react-native-web-lazy.js');
 const webIndex: Record<string, unknown> = require('react-native-web/dist/index');
 
 const indexSource = readFileSync(require.resolve('react-native-web/dist/index'), 'utf8');

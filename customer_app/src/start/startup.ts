@@ -5,8 +5,8 @@ import { Core, currentLanguage, preferences } from 'dharanik_core';
 import { apiBaseUrl } from './api-base-url';
 import { keepFirstScreenFlags } from './first-screen-flags';
 import { startHomeEarly } from './home-head-start';
-import { applyLanguage } from './i18n/catalogue';
-import { deviceLanguage } from './i18n/device-language';
+import { applyLanguage } from '../i18n/catalogue';
+import { deviceLanguage } from '../i18n/device-language';
 
 let initializing: Promise<Core> | undefined;
 

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AddMemberScreen } from '../../../src/route-screens';
+import { AddMemberScreen } from '../../../src/navigation/route-screens';
 
 export default function AddMemberRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <AddMemberScreen familyId={id} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../../src/navigation/route-error-boundary';

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { FamilyDetailScreen } from '../../../src/route-screens';
+import { FamilyDetailScreen } from '../../../src/navigation/route-screens';
 
 export default function FamilyDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <FamilyDetailScreen familyId={id} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../../src/navigation/route-error-boundary';

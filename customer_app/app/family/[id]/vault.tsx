@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { VaultScreen } from '../../../src/route-screens';
+import { VaultScreen } from '../../../src/navigation/route-screens';
 
 export default function VaultRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <VaultScreen familyId={id} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../../src/navigation/route-error-boundary';

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { SupportRequestScreen } from '../../../src/route-screens';
+import { SupportRequestScreen } from '../../../src/navigation/route-screens';
 
 export default function SupportRequestRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   return <SupportRequestScreen id={id} />;
 }
 
-export { RouteErrorBoundary as ErrorBoundary } from '../../../src/route-error-boundary';
+export { RouteErrorBoundary as ErrorBoundary } from '../../../src/navigation/route-error-boundary';

@@ -22,7 +22,7 @@ import {
   type Address,
 } from 'dharanik_core';
 
-import { backTo, profileLocation } from '../../routes';
+import { backTo, profileLocation } from '../../navigation/routes';
 
 import { showAddressForm } from './address-form';
 

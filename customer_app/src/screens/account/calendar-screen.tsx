@@ -15,7 +15,7 @@ import {
   type CalendarEntry as Occasion,
 } from 'dharanik_core';
 
-import { backTo, faithLocation, homeLocation, pushLocation } from '../../routes';
+import { backTo, faithLocation, homeLocation, pushLocation } from '../../navigation/routes';
 import { AddToCalendarIcon } from '../../share/add-to-calendar-button';
 import { dayOf } from '../../share/calendar-event';
 

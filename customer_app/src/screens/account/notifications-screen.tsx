@@ -20,7 +20,7 @@ import {
   type NotificationPage,
 } from 'dharanik_core';
 
-import { browseServices } from '../../browse-services';
+import { browseServices } from '../../navigation/browse-services';
 import {
   backTo,
   homeLocation,
@@ -28,7 +28,7 @@ import {
   orderLocation,
   pushLocation,
   recordLocation,
-} from '../../routes';
+} from '../../navigation/routes';
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 

@@ -26,7 +26,7 @@ import {
   calendarLocation,
   invitesLocation,
   notificationsLocation,
-} from '../../routes';
+} from '../../navigation/routes';
 import { editName } from './edit-name';
 import { ReadingPreferences } from './reading-preferences';
 

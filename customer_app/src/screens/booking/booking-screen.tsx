@@ -44,7 +44,7 @@ import {
 } from 'dharanik_core';
 
 import { Checkout } from '../../payments/checkout';
-import { backTo, orderLocation, serviceLocation } from '../../routes';
+import { backTo, orderLocation, serviceLocation } from '../../navigation/routes';
 import { showAddressForm } from '../account/address-form';
 import { relationshipName } from '../family/relationship-name';
 

@@ -21,7 +21,12 @@ import {
   type IconName,
 } from 'dharanik_core';
 
-import { calendarLocation, faithLocation, notificationsLocation, pushLocation } from '../../routes';
+import {
+  calendarLocation,
+  faithLocation,
+  notificationsLocation,
+  pushLocation,
+} from '../../navigation/routes';
 import { homeLoad, takeAnsweredHome, type HomeData } from './home-data';
 import { ServiceTile } from './service-tile';
 

@@ -23,7 +23,7 @@ import {
   type Service,
 } from 'dharanik_core';
 
-import { backTo, bookLocation, homeLocation, pushLocation } from '../../routes';
+import { backTo, bookLocation, homeLocation, pushLocation } from '../../navigation/routes';
 
 /** The ritual always; the item only when named and priced; delivery only when posted and charged. */
 export function priceRows(service: JsonObject): PriceLine[] {

@@ -11,7 +11,7 @@ import {
   type ServiceSummary,
 } from 'dharanik_core';
 
-import { pushLocation, serviceLocation } from '../../routes';
+import { pushLocation, serviceLocation } from '../../navigation/routes';
 
 /** What a tile shows: the ritual, its item and, when posted, delivery; taxes come on the detail. */
 export function servicePriceFrom(service: JsonObject): number {

@@ -15,7 +15,7 @@ import {
   type ServiceSummary,
 } from 'dharanik_core';
 
-import { backTo, homeLocation } from '../../routes';
+import { backTo, homeLocation } from '../../navigation/routes';
 
 import { ServiceTile } from './service-tile';
 

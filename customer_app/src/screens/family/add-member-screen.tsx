@@ -23,7 +23,7 @@ import {
   type RelationshipChoice,
 } from 'dharanik_core';
 
-import { backTo, familyLocation } from '../../routes';
+import { backTo, familyLocation } from '../../navigation/routes';
 import { relationshipName } from './relationship-name';
 
 const relationships: RelationshipChoice[] = [

@@ -26,7 +26,7 @@ import {
   type Family,
 } from 'dharanik_core';
 
-import { familyLocation, invitesLocation } from '../../routes';
+import { familyLocation, invitesLocation } from '../../navigation/routes';
 import { editName } from '../account/edit-name';
 
 export function FamiliesScreen() {

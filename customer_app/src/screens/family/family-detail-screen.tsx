@@ -32,7 +32,7 @@ import {
   familiesLocation,
   timelineLocation,
   vaultLocation,
-} from '../../routes';
+} from '../../navigation/routes';
 import { inviteRelative, type FamilyScreen, type Reload } from './invite-relative';
 import { FamilyTreeList } from './family-tree-list';
 import { generationsOf } from './generations';

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { spacing, themedStyles, type Member } from 'dharanik_core';
 
-import { listWindow } from '../../list-window';
+import { listWindow } from '../../navigation/list-window';
 import type { Generation } from './generations';
 import { MemberTile, tileWidth, type MemberAction } from './member-tile';
 

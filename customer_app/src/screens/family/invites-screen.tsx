@@ -19,7 +19,7 @@ import {
   type ReceivedInvite,
 } from 'dharanik_core';
 
-import { backTo, familiesLocation } from '../../routes';
+import { backTo, familiesLocation } from '../../navigation/routes';
 
 import { inviteRelative } from './invite-relative';
 

@@ -16,8 +16,8 @@ import {
   type TimelineEntry,
 } from 'dharanik_core';
 
-import { browseServices } from '../../browse-services';
-import { backTo, familyLocation, recordLocation } from '../../routes';
+import { browseServices } from '../../navigation/browse-services';
+import { backTo, familyLocation, recordLocation } from '../../navigation/routes';
 
 function entrySubtitle(entry: TimelineEntry): string {
   const parts = [formatDate(entry.date)];

@@ -20,8 +20,8 @@ import {
   type VaultEntry,
 } from 'dharanik_core';
 
-import { backTo, familyLocation, ordersLocation, recordLocation } from '../../routes';
-import { listWindow } from '../../list-window';
+import { backTo, familyLocation, ordersLocation, recordLocation } from '../../navigation/routes';
+import { listWindow } from '../../navigation/list-window';
 
 const faiths = [null, 'HINDU', 'SIKH'] as const;
 type FaithFilter = (typeof faiths)[number];

@@ -37,7 +37,7 @@ import {
 } from 'dharanik_core';
 
 import { Checkout } from '../../payments/checkout';
-import { backTo, orderHelpLocation, ordersLocation, recordLocation } from '../../routes';
+import { backTo, orderHelpLocation, ordersLocation, recordLocation } from '../../navigation/routes';
 import { showSaveToVault } from '../family/save-to-vault-sheet';
 import { AddToCalendarButton } from '../../share/add-to-calendar-button';
 import { dayOf } from '../../share/calendar-event';

@@ -14,9 +14,9 @@ import {
   type OrderSummary,
 } from 'dharanik_core';
 
-import { browseServices } from '../../browse-services';
-import { orderLocation } from '../../routes';
-import { listWindow } from '../../list-window';
+import { browseServices } from '../../navigation/browse-services';
+import { orderLocation } from '../../navigation/routes';
+import { listWindow } from '../../navigation/list-window';
 
 /** Once a ritual exists the user follows the ritual, not the payment. */
 function orderRowStatus(order: OrderSummary): string {

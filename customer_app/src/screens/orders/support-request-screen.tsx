@@ -18,7 +18,7 @@ import {
   type SupportCaseType,
 } from 'dharanik_core';
 
-import { backTo, orderLocation } from '../../routes';
+import { backTo, orderLocation } from '../../navigation/routes';
 
 const caseTypes: SupportCaseType[] = ['OTHER', 'REFUND_REQUEST', 'DISPUTE'];
 

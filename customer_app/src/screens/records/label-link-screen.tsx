@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { AsyncView, ScreenAppBar, extractQrToken, type QrVerdict } from 'dharanik_core';
 
-import { backTo, pushLocation, recordLocation, scanLocation } from '../../routes';
+import { backTo, pushLocation, recordLocation, scanLocation } from '../../navigation/routes';
 import { VerdictCard, lookUpLabel, notALabel, recordOf } from './label-verdict';
 
 /**

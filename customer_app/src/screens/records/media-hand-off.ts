@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import type { RecordMedia } from 'dharanik_core';
 
-import { recordingLocation } from '../../routes';
+import { recordingLocation } from '../../navigation/routes';
 
 /** The record's recordings, and the one to show first; the viewer moves through them. */
 export interface HandedOver {

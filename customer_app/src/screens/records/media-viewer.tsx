@@ -21,7 +21,7 @@ import {
   type RecordMedia,
 } from 'dharanik_core';
 
-import { backTo, homeLocation, recordLocation } from '../../routes';
+import { backTo, homeLocation, recordLocation } from '../../navigation/routes';
 import { useShareMedia } from '../../share/share-media-action';
 import { useKeptFromPreviews } from './kept-from-previews';
 import type { HandedOver } from './media-hand-off';

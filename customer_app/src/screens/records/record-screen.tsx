@@ -33,7 +33,7 @@ import {
   type RitualRecord,
 } from 'dharanik_core';
 
-import { backTo, homeLocation } from '../../routes';
+import { backTo, homeLocation } from '../../navigation/routes';
 
 import { Checkout } from '../../payments/checkout';
 import { showDakshinaSheet } from './dakshina-sheet';

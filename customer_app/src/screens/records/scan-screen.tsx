@@ -30,7 +30,7 @@ import {
   type QrVerdict,
 } from 'dharanik_core';
 
-import { pushLocation, recordLocation } from '../../routes';
+import { pushLocation, recordLocation } from '../../navigation/routes';
 import { qrTextOfChosenPhoto } from './label-photo';
 import { VerdictCard, lookUpLabel, notALabel, recordOf } from './label-verdict';
 import { prepareDecoder } from './scanner-setup';
