@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const appDir = path.resolve(__dirname, '..');
+const appDir = path.resolve(__dirname, '../..');
 const packageDir = path.dirname(require.resolve('react-i18next/package.json'));
 const standIn = readFileSync(path.join(appDir, 'react-i18next-used.js'), 'utf8');
 const offered = [...standIn.matchAll(/^export \{ (\w+) \} from 'react-i18next\/(.+)';$/gm)].map(
